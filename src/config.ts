@@ -1,0 +1,65 @@
+import * as v from 'valibot';
+
+const Account = v.object({ code: v.string(), label: v.optional(v.string()) });
+
+const ConfigSchema = v.object({
+  server: v.object({
+    scheme: v.optional(v.picklist(['http', 'https']), 'http'),
+    privateHost: v.pipe(v.string(), v.minLength(1)),
+    publicHost: v.pipe(v.string(), v.minLength(1)),
+    timeoutMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 30000),
+    idempotencyKeys: v.optional(v.boolean(), false),
+  }),
+  settingsUser: v.string(),
+  defaultPosition: v.object({ latitude: v.number(), longitude: v.number() }),
+  staticMapUrl: v.string(),
+  blindAccounts: v.optional(v.array(Account), []),
+  palletSearchAccounts: v.optional(v.array(Account), []),
+  scanner: v.optional(v.picklist(['camera', 'prompt']), 'prompt'),
+  printer: v.optional(v.picklist(['virtual', 'serial']), 'virtual'),
+  virtualPrinter: v.optional(
+    v.object({
+      fail: v.optional(v.picklist(['list', 'connect', 'barcode1', 'barcode2', 'text'])),
+    }),
+    {},
+  ),
+  device: v.optional(
+    v.object({
+      model: v.optional(v.string(), ''),
+      platform: v.optional(v.string(), ''),
+      version: v.optional(v.string(), ''),
+      uuid: v.optional(v.string(), ''),
+      connection: v.optional(v.string(), 'wifi'),
+      latitude: v.optional(v.number()),
+      longitude: v.optional(v.number()),
+      positionError: v.optional(v.picklist(['denied', 'unavailable', 'timeout', 'other'])),
+    }),
+  ),
+});
+
+export type Config = v.InferOutput<typeof ConfigSchema>;
+export type AccountSuggestion = v.InferOutput<typeof Account>;
+
+export type ConfigResult = { ok: true; config: Config } | { ok: false; key: string; message: string };
+
+/** Validates a parsed config.json; a failure names the first offending key. */
+export function parseConfig(raw: unknown): ConfigResult {
+  const r = v.safeParse(ConfigSchema, raw);
+  if (r.success) return { ok: true, config: r.output };
+  const issue = r.issues[0];
+  const key = v.getDotPath(issue) ?? '(root)';
+  return { ok: false, key, message: issue.message };
+}
+
+/** Fetch and validate config.json beside index.html. */
+export async function loadConfig(fetchText: () => Promise<string | null>): Promise<ConfigResult> {
+  const text = await fetchText();
+  if (text === null) return { ok: false, key: 'config.json', message: 'config.json could not be loaded' };
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return { ok: false, key: 'config.json', message: 'config.json is not valid JSON' };
+  }
+  return parseConfig(raw);
+}

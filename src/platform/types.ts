@@ -1,0 +1,133 @@
+// The only seam between the app and the device or browser. Screens and the frame receive a
+// Platform; tests pass a fake or the simulator.
+
+/** Platform calls answer values, never throw. */
+export type Result<T, E = string> = { ok: true; value: T } | { ok: false; error: E };
+
+export const ok = <T>(value: T): Result<T, never> => ({ ok: true, value });
+export const fail = <E>(error: E): Result<never, E> => ({ ok: false, error });
+
+/** A string-to-string map. `get` answers null for a missing key (distinct from ""). */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** The local store: synchronous like localStorage, with every write also made durable. */
+export interface DurableStore extends KeyValueStore {
+  /** Resolves once every write made so far has reached durable storage. */
+  durable(): Promise<void>;
+}
+
+/** Timers and the wall clock. Browser and simulator use the page's own Date/setTimeout. */
+export interface Clock {
+  now(): Date;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** No answer within this time counts as no answer. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** `error` means no answer at all (refused, dropped, timed out); any status is a value. */
+export interface Http {
+  send(req: HttpRequest): Promise<Result<HttpResponse>>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  version: string;
+  uuid: string;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface OrientationLock {
+  lock(o: Orientation): void;
+  unlock(): void;
+}
+
+/** The hardware back button (in a browser: the browser's own back). */
+export interface BackButton {
+  /** Registers the handler; the returned function removes it. Only the newest handler runs. */
+  onBack(fn: () => void): () => void;
+}
+
+/** One scan: the text read (possibly empty), or a scanner failure. */
+export interface Scanner {
+  scan(): Promise<Result<string>>;
+}
+
+export interface PairedDevice {
+  name: string;
+  address: string;
+}
+
+/** A label printer driver: the four operations a label needs, each answering later. */
+export interface LabelPrinter {
+  list(): Promise<Result<PairedDevice[], unknown>>;
+  connect(address: string): Promise<Result<void, unknown>>;
+  /** Text in the printer's markup ({br} {b} {/b} {h} {/h} {w} {/w}). */
+  printText(text: string, encoding: string): Promise<Result<void, unknown>>;
+  /** type 73 is Code 128. */
+  printBarcode(type: number, data: string): Promise<Result<void, unknown>>;
+}
+
+export type PositionError = 'denied' | 'unavailable' | 'timeout' | 'other';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionService {
+  current(): Promise<Result<Position, PositionError>>;
+}
+
+export interface Platform {
+  /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
+  readonly mode: 'phone' | 'browser';
+  /** Resolves when the device reports ready (at once in browser mode). */
+  ready(): Promise<void>;
+  /** The open page's path, for the resource root's installation identifier. */
+  pagePath(): string;
+  readonly local: DurableStore;
+  /** Emptied at every app start. */
+  readonly session: KeyValueStore;
+  /** Protected credential store: `pw` and `savedaccts`. Loaded before the app starts. */
+  readonly secure: KeyValueStore;
+  readonly http: Http;
+  readonly clock: Clock;
+  /** Empty values in browser mode. */
+  device(): DeviceInfo;
+  /** The connection type ("wifi", "none", …); the empty text in browser mode. */
+  connectionType(): string;
+  readonly orientation: OrientationLock;
+  readonly backButton: BackButton;
+  readonly scanner: Scanner;
+  readonly printer: LabelPrinter;
+  readonly position: PositionService;
+  /** The blocking system alert: resolves when the operator presses OK. */
+  alert(text: string): Promise<void>;
+  /** The debug log (never shown to the operator). */
+  log(message: string): void;
+  /** Screen size in CSS pixels, for the static map. */
+  screenSize(): { width: number; height: number };
+}

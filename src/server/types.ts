@@ -1,0 +1,71 @@
+// Shapes shared by the request frame, the endpoint catalogue and the development server.
+import type { GenericSchema } from 'valibot';
+
+/** One screen's server addresses and its slot (1 private, 2 public). */
+export interface AddressSlot {
+  slot: 1 | 2;
+  privateAddress: string; // host:port
+  publicAddress: string;
+  currentAddress: string;
+  /** The screen's status line, where it has one. */
+  statusLine: HTMLElement | null;
+}
+
+export type ContentType = 'json-utf8' | 'json' | 'none';
+
+/**
+ * One endpoint of the warehouse server. `query` lists the members sent in the query string;
+ * `body` says whether the input goes as a JSON body. `request` validates what is sent (the dev
+ * server checks incoming requests with it), `answer` decodes a 2xx body leniently.
+ */
+export interface Endpoint<In, Out> {
+  name: string;
+  method: 'GET' | 'POST';
+  controller: string;
+  action: string;
+  /** Input goes into the query string (names in the order given) or as a JSON body. */
+  send: 'query' | 'body' | 'none';
+  auth: boolean;
+  contentType: ContentType;
+  /** A posting that may carry an Idempotency-Key. */
+  posting: boolean;
+  request: GenericSchema<unknown, In>;
+  /** Decodes the parsed body; `undefined` stands for an empty body. */
+  answer: GenericSchema<unknown, Out>;
+}
+
+export type AnyEndpoint = Endpoint<any, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type InputOf<E> = E extends Endpoint<infer I, unknown> ? I : never;
+export type AnswerOf<E> = E extends Endpoint<unknown, infer O> ? O : never;
+
+export const pathOf = (e: AnyEndpoint): string => `/api/${e.controller}/${e.action}`;
+
+/** nonetwork: a no-network text; status: 401 or 500; exhausted: both addresses failed (or the
+ * only attempt, with failover 'none'). */
+export type FailureKind = 'nonetwork' | 'status' | 'exhausted';
+
+/** The decoded body, or a failure the frame has already reported (unless told to leave it). */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: FailureKind; status?: number };
+
+/** The variants of the frame, as options of the one mechanism. */
+export interface SendOptions {
+  /** Credentials header; default: `validate_user()` at send time. false: no header. */
+  auth?: string | false;
+  /** No-network failure: 'dialog' (default) shows the internet-error dialog; 'caller' shows nothing. */
+  onNoNetwork?: 'dialog' | 'caller';
+  /** 401/500: 'alert' (default) shows the frame's status alert; 'caller' shows nothing. */
+  onStatus?: 'alert' | 'caller';
+  /**
+   * 'frame' (default): private then public, then the slot returns to 1 and the internet-error dialog.
+   * 'each-attempt': as 'frame', but the dialog shows after every failed attempt.
+   * 'caller-after': as 'frame', but the final notice is left to the caller.
+   * 'none': one request, no slot change and no notice for failures of the third kind.
+   */
+  failover?: 'frame' | 'each-attempt' | 'caller-after' | 'none';
+  /** Send to the private address and leave the slot alone (pick lists, pallet search). */
+  fixedPrivate?: boolean;
+  /** Do not touch the address slot or status line (searchLP keeps the current address). */
+  keepAddress?: boolean;
+  /** Called once, before the frame shows its notice, to release what the call site holds. */
+  release?: () => void;
+}

@@ -1,0 +1,76 @@
+// What a screen sees of the host. Everything with a lifetime hangs off the context, so leaving a
+// screen disposes its listeners, timers and pending answers in one place.
+import type { Config } from '../config';
+import type { Platform } from '../platform/types';
+import type { AddressSlot } from '../server/types';
+import type { Ui } from './ui/types';
+
+export const screenIds = [
+  'index',
+  'login',
+  'menu',
+  'more',
+  'skuview',
+  'qrskuview',
+  'blind',
+  'prereceipt',
+  'putaway',
+  'compressed',
+  'picking',
+  'palletsearch',
+] as const;
+export type ScreenId = (typeof screenIds)[number];
+
+export const shellScreens: readonly ScreenId[] = ['login', 'menu', 'more', 'skuview', 'qrskuview', 'blind'];
+
+export interface ScreenContext {
+  readonly id: ScreenId;
+  readonly platform: Platform;
+  readonly config: Config;
+  /** The screen's own content element inside #app. */
+  readonly root: HTMLElement;
+  /** The screen's server address pair and slot (set at opening). */
+  readonly slot: AddressSlot;
+  /** Dialogs, pop-up boxes, hints, overlay, spinners, bound to this screen. */
+  readonly ui: Ui;
+
+  /** Runs fn once after ms on the platform clock, unless the screen is gone. Returns a cancel. */
+  after(ms: number, fn: () => void): () => void;
+  /** Runs fn every ms until the screen is gone. Returns a cancel. */
+  every(ms: number, fn: () => void): () => void;
+  /** addEventListener that is removed with the screen. */
+  on<K extends keyof HTMLElementEventMap>(
+    el: EventTarget,
+    type: K,
+    fn: (e: HTMLElementEventMap[K]) => void,
+    opts?: AddEventListenerOptions,
+  ): void;
+  /** Enter on keydown (preventDefault), so a dialog it opens does not also get the key. */
+  onEnter(el: HTMLElement, fn: (e: KeyboardEvent) => void): void;
+  /** Every key release in the field and every leaving of it. */
+  onKeyupOrLeave(el: HTMLElement, fn: () => void): void;
+  /** True while the screen is showing. */
+  alive(): boolean;
+  /** Wraps a callback so that it does nothing once the screen is gone. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void;
+  /** Awaits a promise; never settles if the screen is gone first, so later code never runs. */
+  live<T>(p: Promise<T>): Promise<T>;
+  onDispose(fn: () => void): void;
+
+  /** The control with this id inside the screen; throws when the markup lacks it. */
+  el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** Typed lookup of several controls by id. */
+  controls<const K extends readonly string[]>(ids: K): { [P in K[number]]: HTMLElement };
+
+  open(id: ScreenId): void;
+  back(): void;
+  reload(): void;
+}
+
+export interface ScreenDef {
+  id: ScreenId;
+  /** Markup of the screen (a literal template of our own; never operator or server text). */
+  markup: string;
+  /** Runs after the common start-up. May open another screen at once. */
+  start(ctx: ScreenContext): void | Promise<void>;
+}

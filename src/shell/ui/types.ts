@@ -1,0 +1,66 @@
+// Screen primitives. Texts shown to the operator are always set as text, never markup.
+
+export type ButtonStyle = 'primary' | 'success' | 'danger';
+
+export interface DialogButton {
+  label: string;
+  style: ButtonStyle;
+  /** Enter presses this button (only keys that start after the dialog opened). */
+  enter?: boolean;
+  /** Shows a spinning mark from the press until `stopSpin`. */
+  spin?: boolean;
+  action: (dialog: DialogHandle) => void;
+}
+
+export interface DialogOptions {
+  title: string;
+  /** Plain text (line breaks kept) or nodes built by the caller (bold parts as their own nodes). */
+  message?: string | Node;
+  buttons?: DialogButton[];
+  /** Default true: close mark, tap outside and Escape dismiss it. */
+  closable?: boolean;
+  /** Only a close mark (no outside tap, no Escape); used by the serialization preview. */
+  closeMarkOnly?: boolean;
+  onDismiss?: () => void;
+}
+
+export interface DialogHandle {
+  readonly element: HTMLDialogElement;
+  /** The body element holding the message, for dialogs that carry fields. */
+  readonly body: HTMLElement;
+  close(): void;
+  setButtonsDisabled(disabled: boolean): void;
+  stopSpin(): void;
+  readonly open: boolean;
+}
+
+export type HintPlacement = 'top' | 'bottom' | 'left' | 'right';
+
+export interface PopupOptions {
+  /** id of the OK button (`logclick`, `loginFailedOut`, …). */
+  okId: string;
+  title: string;
+  message: string;
+  /** Runs after the box hides and the content starts to return to full opacity. */
+  onOk?: () => void;
+}
+
+export interface Ui {
+  dialog(opts: DialogOptions): DialogHandle;
+  closeAllDialogs(): void;
+  /** Dims the content to 25 % (400 ms) and fades the box in. */
+  popup(opts: PopupOptions): void;
+  dim(): void;
+  undim(): void;
+  /** A bubble on the target for ms (1000, 1500, 3000, 4000). */
+  hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
+  /** The loading overlay over the screen (or over one page); `printing` shows "Printing...". */
+  showOverlay(opts?: { over?: HTMLElement; printing?: boolean }): void;
+  hideOverlay(): void;
+  /** A spinner at the right end of the field; the returned function removes it. */
+  spinner(field: HTMLElement): () => void;
+  /** The platform's blocking alert. */
+  alert(text: string): Promise<void>;
+  /** The internet-error dialog. */
+  dialog_interneterror(): void;
+}
