@@ -1,0 +1,223 @@
+// What the blind receipt sends and what it keeps: item and unit records, summary rows and print
+// records. Row n of the summary and print record n always describe the same license plate.
+import type { PlanPallet } from './serialPlan';
+
+/** The header values every record carries. */
+export interface RecordHeader {
+  orderid: string;
+  accountid: string;
+  reference: string;
+  user: string;
+  warehouse: number | '';
+}
+
+export interface ItemRecord extends RecordHeader {
+  id: number;
+  SKU: string;
+  Qty: string;
+  UOM: string;
+  lotCode: string;
+  subLotcode: string;
+  status: string;
+}
+
+export interface UnitRecord extends ItemRecord {
+  palletNo: number;
+}
+
+/** The entry page's values for one line. */
+export interface ItemValues {
+  sku: string;
+  qty: string;
+  uom: string;
+  lotcode: string;
+  sublot: string;
+  status: string;
+}
+
+/** A record as the server answers it; the label reads a few members, the rest is kept. */
+export type ServerRecord = Record<string, unknown>;
+
+/** [print cell, #, LP, SKU, Qty, UOM, Lotcode, Sublot, Status] */
+export type SummaryRow = [string, number, string, string, string | number, string, string, string, string];
+
+/** The print cell is drawn from the row number; nothing of it needs storing. */
+const printCell = '';
+
+export function itemRecord(h: RecordHeader, v: ItemValues, id: number): ItemRecord {
+  return {
+    id,
+    orderid: h.orderid,
+    accountid: h.accountid,
+    reference: h.reference,
+    user: h.user,
+    SKU: v.sku,
+    Qty: v.qty,
+    UOM: v.uom,
+    lotCode: v.lotcode,
+    subLotcode: v.sublot,
+    status: v.status,
+    warehouse: h.warehouse,
+  };
+}
+
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function summaryRow(n: number, palletId: unknown, v: ItemValues): SummaryRow {
+  return [printCell, n, text(palletId), v.sku, v.qty, v.uom, v.lotcode, v.sublot, v.status];
+}
+
+// ---- single item
+
+export interface AddPosting {
+  row: SummaryRow;
+  /** The print records kept for this posting (one, so that rows and records stay paired). */
+  records: ServerRecord[];
+}
+
+/** The answer of a single item: its last record gives the license plate and the print record. */
+export function addPosting(answer: readonly ServerRecord[], v: ItemValues, n: number): AddPosting {
+  const last = answer.length > 0 ? answer[answer.length - 1] : undefined;
+  return { row: summaryRow(n, last?.['palletId'], v), records: [last ?? {}] };
+}
+
+// ---- freeze batch
+
+export interface FreezeLine {
+  lotcode: string;
+  sublot: string;
+  qty: string;
+  status: string;
+}
+
+export interface FreezeBatch {
+  records: ItemRecord[];
+  /** The lines sent, in the records' order (empty lines left out). */
+  lines: FreezeLine[];
+}
+
+/** One record per line that has a lot code or a sub-lot, numbered on from `counter`. */
+export function freezeBatch(
+  h: RecordHeader,
+  sku: string,
+  uom: string,
+  lines: readonly FreezeLine[],
+  counter: number,
+): FreezeBatch {
+  const sent = lines.filter((l) => l.lotcode !== '' || l.sublot !== '');
+  const records = sent.map((l, i) =>
+    itemRecord(h, { sku, uom, qty: l.qty, lotcode: l.lotcode, sublot: l.sublot, status: l.status }, counter + i),
+  );
+  return { records, lines: sent };
+}
+
+export interface BatchPosting {
+  rows: SummaryRow[];
+  records: ServerRecord[];
+}
+
+/** Answer record i pairs with sent line i; a record without a sent line has nothing to show. */
+export function batchPosting(
+  answer: readonly ServerRecord[],
+  batch: FreezeBatch,
+  sku: string,
+  uom: string,
+  counter: number,
+): BatchPosting {
+  const paired = answer.slice(0, batch.lines.length);
+  const rows = paired.map((rec, i) => {
+    const l = batch.lines[i]!;
+    return summaryRow(counter + i, rec['palletId'], { sku, uom, qty: l.qty, lotcode: l.lotcode, sublot: l.sublot, status: l.status });
+  });
+  return { rows, records: [...paired] };
+}
+
+// ---- serialization
+
+export interface UnitLine {
+  lotcode: string;
+  sublot: string;
+  status: string;
+}
+
+const serialValue = (v: string): string => (v === ' ' || v === 'undefined' ? '' : v);
+
+/** Unit records pallet by pallet; a pallet's units share its row number, `counter` + pallet − 1. */
+export function unitRecords(
+  h: RecordHeader,
+  sku: string,
+  uom: string,
+  pallets: readonly PlanPallet[],
+  units: ReadonlyMap<number, UnitLine>,
+  counter: number,
+): UnitRecord[] {
+  const out: UnitRecord[] = [];
+  pallets.forEach((p, pi) => {
+    for (const u of p.units) {
+      const line = units.get(u) ?? { lotcode: '', sublot: '', status: 'A' };
+      out.push({
+        ...itemRecord(
+          h,
+          { sku, uom, qty: '1', lotcode: serialValue(line.lotcode), sublot: serialValue(line.sublot), status: line.status },
+          counter + pi,
+        ),
+        palletNo: p.palletNo,
+      });
+    }
+  });
+  return out;
+}
+
+/** Every character that is not a letter, digit, underscore or white space becomes a space. */
+export const cleanDescription = (d: string): string => d.replace(/[^\p{L}\p{N}_\s]/gu, ' ');
+
+/** One print record per run of consecutive answer records with the same `palletId`. */
+export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecord[] {
+  const out: ServerRecord[] = [];
+  let i = 0;
+  while (i < answer.length) {
+    const first = answer[i]!;
+    let j = i + 1;
+    while (j < answer.length && answer[j]!['palletId'] === first['palletId']) j++;
+    out.push({
+      id: first['id'],
+      accountId: first['accountId'],
+      referenceNo: first['referenceNo'],
+      sku: first['sku'],
+      dataReceived: first['dataReceived'],
+      receivedBy: first['receivedBy'],
+      palletId: first['palletId'],
+      description: cleanDescription(text(first['description'])),
+      sublot: '',
+      lotcode: '',
+      qty: j - i,
+    });
+    i = j;
+  }
+  return out;
+}
+
+/** One row per pallet of the plan: its row number and unit count, no LP, lot code, sub-lot or status. */
+export function serialRows(pallets: readonly PlanPallet[], sku: string, uom: string, counter: number): SummaryRow[] {
+  return pallets.map((p, i) => [printCell, counter + i, '', sku, p.units.length, uom, '', '', '']);
+}
+
+// ---- print record texts (`resultSummary`)
+
+/** The records of one answer as JSON texts joined by commas, without the enclosing brackets. */
+export const recordsText = (records: readonly unknown[]): string => records.map((r) => JSON.stringify(r)).join(',');
+
+/** All print records in posting order. Each text is read on its own, so one bad text cannot hide the rest. */
+export function joinPrintRecords(texts: readonly string[]): ServerRecord[] {
+  const out: ServerRecord[] = [];
+  for (const t of texts) {
+    if (t.trim() === '') continue;
+    try {
+      const part: unknown = JSON.parse(`[${t}]`);
+      if (Array.isArray(part)) for (const r of part) out.push(r !== null && typeof r === 'object' ? (r as ServerRecord) : {});
+    } catch {
+      // a text we did not write; it holds no record we could print
+    }
+  }
+  return out;
+}
