@@ -1,0 +1,14 @@
+// Builds the app with the project's Vite config into a folder of the caller's choice.
+import { join } from 'node:path';
+import { repoRoot } from './dev-server-process.mjs';
+
+export async function buildApp(outDir = join(repoRoot, 'dist'), { quiet = true } = {}) {
+  const { build } = await import('vite');
+  await build({
+    root: repoRoot,
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: quiet ? 'warn' : 'info',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}

@@ -1,0 +1,151 @@
+// A small static file server for the built app: the demo (npm start), the browser tests and the
+// benchmarks all serve dist/ through it, with config.json supplied from memory.
+import { createServer } from 'node:http';
+import { open, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const mimeTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function mimeType(path) {
+  return mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Maps a request path onto a file inside root, or null when it would leave root or is not a
+ * plain path (NUL bytes, bad escapes, backslashes that Windows would read as separators).
+ */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = resolve(root);
+  const full = resolve(join(base, decoded));
+  if (full !== base && !full.startsWith(base + sep)) return null;
+  return full;
+}
+
+/**
+ * Starts serving. Options: root (folder), port (0: any free one), hosts (default: both loopbacks),
+ * config (an object answered as /config.json), extra (path → {type, body}).
+ * Resolves with { url, port, close() }.
+ */
+export async function serveStatic({ root, port, hosts = ['127.0.0.1', '::1'], config, extra = {} }) {
+  const fixed = { ...extra };
+  if (config !== undefined) {
+    fixed['/config.json'] = { type: mimeTypes['.json'], body: JSON.stringify(config, null, 2) };
+  }
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': mimeTypes['.txt'] });
+      res.end('Internal error');
+    });
+  });
+
+  async function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD', 'content-type': mimeTypes['.txt'] });
+      res.end('Method not allowed');
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const headers = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
+    const own = fixed[path];
+    if (own) {
+      const body = Buffer.from(own.body);
+      res.writeHead(200, { ...headers, 'content-type': own.type, 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    let file = resolveInside(root, path === '/' || path.endsWith('/') ? path + 'index.html' : path);
+    if (file === null) {
+      res.writeHead(400, { ...headers, 'content-type': mimeTypes['.txt'] });
+      res.end('Bad path');
+      return;
+    }
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info?.isFile()) {
+      res.writeHead(404, { ...headers, 'content-type': mimeTypes['.txt'] });
+      res.end('Not found');
+      return;
+    }
+    const handleFile = await open(file, 'r');
+    res.writeHead(200, { ...headers, 'content-type': mimeType(file), 'content-length': info.size });
+    if (req.method === 'HEAD') {
+      await handleFile.close();
+      res.end();
+      return;
+    }
+    const stream = handleFile.createReadStream();
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
+
+  // Loopback only, on IPv4 and IPv6, so http://localhost works whichever one it resolves to.
+  const servers = [server];
+  await listen(server, port, hosts[0]);
+  const address = server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  for (const extraHost of hosts.slice(1)) {
+    const twin = createServer(server.listeners('request')[0]);
+    try {
+      await listen(twin, actualPort, extraHost);
+      servers.push(twin);
+    } catch (e) {
+      // A machine without IPv6 loopback still serves on IPv4.
+      if (e?.code !== 'EADDRNOTAVAIL' && e?.code !== 'EAFNOSUPPORT') {
+        await Promise.all(servers.map(closeServer));
+        throw e;
+      }
+    }
+  }
+  return {
+    port: actualPort,
+    url: `http://localhost:${actualPort}/`,
+    close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
+  };
+}
+
+function listen(server, port, host) {
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+}
+
+function closeServer(server) {
+  return new Promise((ok) => {
+    server.close(() => ok());
+    server.closeAllConnections?.();
+  });
+}
