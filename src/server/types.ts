@@ -45,7 +45,15 @@ export const pathOf = (e: AnyEndpoint): string => `/api/${e.controller}/${e.acti
 export type FailureKind = 'nonetwork' | 'status' | 'exhausted';
 
 /** The decoded body, or a failure the frame has already reported (unless told to leave it). */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: FailureKind; status?: number };
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | {
+      ok: false;
+      kind: FailureKind;
+      status?: number;
+      /** Settles when the operator has acknowledged the notice the frame showed (the status alert). */
+      notice?: Promise<void>;
+    };
 
 /** The variants of the frame, as options of the one mechanism. */
 export interface SendOptions {
@@ -66,6 +74,8 @@ export interface SendOptions {
   fixedPrivate?: boolean;
   /** Do not touch the address slot or status line (searchLP keeps the current address). */
   keepAddress?: boolean;
+  /** false: choose the address from the slot but leave the status line alone. */
+  statusLine?: boolean;
   /** Called once, before the frame shows its notice, to release what the call site holds. */
   release?: () => void;
 }

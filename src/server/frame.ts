@@ -1,0 +1,263 @@
+// The request frame: every call to the warehouse server goes through send(). It adds the
+// credentials, picks the address from the screen's slot, classifies failures and fails over from
+// the private to the public address. Call sites only say what to send and what they hold.
+import * as v from 'valibot';
+import type { HttpRequest, HttpResponse, Result } from '../platform/types';
+import type { ScreenContext } from '../shell/screen';
+import { validate_user } from './credentials';
+import { checkConnection, isNoNetwork } from './network';
+import type { AnswerOf, AnyEndpoint, ContentType, InputOf, Outcome, SendOptions } from './types';
+import { pathOf } from './types';
+
+export { make_base_auth, validate_user, candidatePair } from './credentials';
+export { checkConnection, isNoNetwork } from './network';
+export { DateFormat } from './dateformat';
+
+/** What of a screen the frame uses. */
+export type FrameHost = Pick<ScreenContext, 'platform' | 'config' | 'slot' | 'ui' | 'live' | 'root'>;
+
+const statusLineText = { 1: 'Requesting in Private IP...', 2: 'Requesting in Public IP...' } as const;
+const statusLineColour = { 1: 'var(--ok-2)', 2: 'var(--ok)' } as const;
+
+const contentTypes: Record<ContentType, string | null> = {
+  'json-utf8': 'application/json; charset=utf-8',
+  json: 'application/json',
+  none: null,
+};
+
+/** The system alert for a refused (401) or failed (500) call. */
+export function statusAlertText(status: number): string {
+  return `Invalid! Result: " ${status} " . Please Try Again.`;
+}
+
+/**
+ * Sets the current address from the slot (1 private, 2 public) and, on a screen with a status line,
+ * shows the slot's text in the slot's colour. Answers the address.
+ */
+export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boolean } = {}): string {
+  const s = ctx.slot;
+  s.currentAddress = s.slot === 2 ? s.publicAddress : s.privateAddress;
+  const line = s.statusLine;
+  if (line && opts.statusLine !== false) {
+    line.textContent = statusLineText[s.slot];
+    line.style.setProperty('color', statusLineColour[s.slot]);
+    line.dataset.slot = String(s.slot);
+    line.hidden = false;
+  }
+  return s.currentAddress;
+}
+
+/** Hides the status line again (call sites do so when their answer, good or bad, arrives). */
+export function hideStatusLine(ctx: Pick<FrameHost, 'slot'>): void {
+  const line = ctx.slot.statusLine;
+  if (line) line.hidden = true;
+}
+
+/** How one attempt ended, before the frame classifies it. */
+type Attempt<T> = { ok: true; value: T } | { ok: false; status?: number };
+
+/** The parts of a request fixed once per call, so that a resend carries exactly the same. */
+interface Prepared {
+  method: 'GET' | 'POST';
+  pathAndQuery: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * Sends one call. Resolves with the decoded answer, or with a failure after the frame has released
+ * the call site (opts.release, once) and shown its notice unless the options leave that to the
+ * caller. Never rejects. If the screen is gone while a request is under way, it never settles.
+ */
+export function send<E extends AnyEndpoint>(
+  ctx: FrameHost,
+  endpoint: E,
+  input: InputOf<E>,
+  opts: SendOptions = {},
+): Promise<Outcome<AnswerOf<E>>> {
+  const log = (message: string): void => {
+    try {
+      ctx.platform.log(message);
+    } catch {
+      // the debug log must never break a call
+    }
+  };
+  let released = false;
+  const release = (): void => {
+    if (released) return;
+    released = true;
+    try {
+      opts.release?.();
+    } catch (e) {
+      log(`${endpoint.name}: release failed: ${describe(e)}`);
+    }
+  };
+
+  const run = async (): Promise<Outcome<AnswerOf<E>>> => {
+    const pinned = opts.fixedPrivate === true || opts.keepAddress === true;
+    // A pinned address leaves nothing to fail over to.
+    const failover = opts.failover ?? (pinned ? 'none' : 'frame');
+    const prepared = prepare(ctx, endpoint, input, opts);
+
+    for (;;) {
+      const slotUsed = ctx.slot.slot;
+      const address = opts.fixedPrivate
+        ? ctx.slot.privateAddress
+        : opts.keepAddress
+          ? ctx.slot.currentAddress
+          : attFunc(ctx, { statusLine: opts.statusLine });
+      const attempt = await attemptOnce<AnswerOf<E>>(ctx, endpoint, prepared, address, log);
+      if (attempt.ok) return { ok: true, value: attempt.value };
+
+      if (isNoNetwork(checkConnection(ctx.platform))) {
+        release();
+        if (opts.onNoNetwork !== 'caller') ctx.ui.dialog_interneterror();
+        return failure('nonetwork', attempt.status);
+      }
+      if (attempt.status === 500 || attempt.status === 401) {
+        release();
+        const notice = opts.onStatus !== 'caller' ? ctx.ui.alert(statusAlertText(attempt.status)) : undefined;
+        return { ...failure('status', attempt.status), ...(notice ? { notice } : {}) };
+      }
+      const showDialog = failover === 'frame' || failover === 'each-attempt';
+      if (pinned || failover === 'none') {
+        release();
+        if (failover !== 'none' && showDialog) ctx.ui.dialog_interneterror();
+        return failure('exhausted', attempt.status);
+      }
+      // Advance from the slot this attempt went to, so that two calls failing together both
+      // try the public address instead of the second one giving up at once.
+      if (slotUsed === 2) {
+        ctx.slot.slot = 1;
+        release();
+        if (showDialog) ctx.ui.dialog_interneterror();
+        return failure('exhausted', attempt.status);
+      }
+      ctx.slot.slot = 2;
+      if (failover === 'each-attempt') ctx.ui.dialog_interneterror();
+    }
+  };
+
+  return run().catch((e: unknown) => {
+    log(`${endpoint.name}: ${describe(e)}`);
+    release();
+    return failure('exhausted');
+  });
+}
+
+function failure(
+  kind: 'nonetwork' | 'status' | 'exhausted',
+  status?: number,
+): { ok: false; kind: typeof kind; status?: number } {
+  return status === undefined ? { ok: false, kind } : { ok: false, kind, status };
+}
+
+function prepare(ctx: FrameHost, endpoint: AnyEndpoint, input: unknown, opts: SendOptions): Prepared {
+  const headers: Record<string, string> = {};
+  if (endpoint.auth && opts.auth !== false) {
+    headers.Authorization = typeof opts.auth === 'string' ? opts.auth : validate_user(ctx);
+  }
+  const contentType = contentTypes[endpoint.contentType];
+  if (contentType) headers['Content-Type'] = contentType;
+  if (endpoint.posting && ctx.config.server.idempotencyKeys) headers['Idempotency-Key'] = idempotencyKey(ctx);
+
+  let pathAndQuery = pathOf(endpoint);
+  let body: string | undefined;
+  if (endpoint.send === 'query') {
+    const query = formQuery(input);
+    if (query) pathAndQuery += '?' + query;
+  } else if (endpoint.send === 'body') {
+    body = JSON.stringify(input);
+  }
+  return body === undefined
+    ? { method: endpoint.method, pathAndQuery, headers }
+    : { method: endpoint.method, pathAndQuery, headers, body };
+}
+
+/** name=value pairs in the input's own order, values form-encoded (a blank as "+", "&" as %26). */
+export function formQuery(input: unknown): string {
+  if (input === null || typeof input !== 'object') return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(input as Record<string, unknown>)) {
+    params.append(name, value === null || value === undefined ? '' : String(value));
+  }
+  return params.toString();
+}
+
+async function attemptOnce<T>(
+  ctx: FrameHost,
+  endpoint: AnyEndpoint,
+  prepared: Prepared,
+  address: string,
+  log: (m: string) => void,
+): Promise<Attempt<T>> {
+  const req: HttpRequest = {
+    method: prepared.method,
+    url: `${ctx.config.server.scheme}://${address}${prepared.pathAndQuery}`,
+    headers: { ...prepared.headers },
+    timeoutMs: ctx.config.server.timeoutMs,
+  };
+  if (prepared.body !== undefined) req.body = prepared.body;
+
+  let sent: Promise<Result<HttpResponse>>;
+  try {
+    sent = ctx.platform.http.send(req).catch((e: unknown) => ({ ok: false as const, error: describe(e) }));
+  } catch (e) {
+    sent = Promise.resolve({ ok: false as const, error: describe(e) });
+  }
+  const res = await ctx.live(sent);
+  if (!res.ok) return { ok: false };
+
+  const { status, body } = res.value;
+  if (status < 200 || status > 299) return { ok: false, status };
+  try {
+    const decoded = decode(endpoint, body);
+    if (decoded.ok) return { ok: true, value: decoded.value as T };
+    log(`${endpoint.name}: answer not usable: ${decoded.error}`);
+  } catch (e) {
+    log(`${endpoint.name}: answer not usable: ${describe(e)}`);
+  }
+  return { ok: false, status };
+}
+
+/** An empty body is the empty answer (undefined); anything else must be JSON the endpoint accepts. */
+function decode(endpoint: AnyEndpoint, body: string): Result<unknown> {
+  let parsed: unknown;
+  if (body.trim() === '') parsed = undefined;
+  else {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return { ok: false, error: 'not JSON' };
+    }
+  }
+  const r = v.safeParse(endpoint.answer, parsed);
+  if (r.success) return { ok: true, value: r.output };
+  const issue = r.issues[0];
+  return { ok: false, error: `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}` };
+}
+
+let keyCounter = 0;
+
+/**
+ * A fresh key per call (reused on its resend), so a server that honours it posts once even when the
+ * first answer was lost. Uniqueness is what matters here, not secrecy.
+ */
+function idempotencyKey(ctx: FrameHost): string {
+  keyCounter = (keyCounter + 1) % 0x10000;
+  const hex = (n: number, width: number): string =>
+    Math.floor(n).toString(16).padStart(width, '0').slice(-width);
+  const rnd = (): number => Math.random() * 0x10000;
+  const time = ctx.platform.clock.now().getTime();
+  return [
+    hex(time / 0x10000, 8),
+    hex(time, 4),
+    '4' + hex(keyCounter, 3),
+    hex(0x8000 | (rnd() & 0x3fff), 4),
+    hex(rnd(), 4) + hex(rnd(), 4) + hex(rnd(), 4),
+  ].join('-');
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
