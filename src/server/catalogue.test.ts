@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { catalogue, decodeAnswer, endpoints } from './catalogue';
+import type { AnyEndpoint } from './types';
+import { pathOf } from './types';
+
+const decoded = (e: AnyEndpoint, body: string): unknown => {
+  const r = decodeAnswer(e, body);
+  if (!r.ok) throw new Error(r.error);
+  return r.value;
+};
+
+describe('endpoint table', () => {
+  it('names 22 endpoints with their exact path, method and transport', () => {
+    const table = endpoints.map((e) => `${e.method} ${pathOf(e)} ${e.send} ${e.contentType}${e.auth ? '' : ' noauth'}`);
+    expect(table).toEqual([
+      'POST /api/wms/tryLogin none json-utf8',
+      'GET /api/WMS/GetSKUDetails query json-utf8 noauth',
+      'GET /api/WMS/validateBS query json-utf8',
+      'POST /api/WMS/createReceivingOrder body json-utf8',
+      'GET /api/WMS/validateSKU query json-utf8',
+      'POST /api/WMS/insertReceivingItem body json-utf8',
+      'POST /api/WMS/insertReceivingItems body json-utf8',
+      'POST /api/WMS/checkPalletAlloc body json-utf8',
+      'POST /api/WMS/insertReceivingitemsSerial body json-utf8',
+      'GET /api/PreReceipt/validateReferenceID query json-utf8',
+      'POST /api/PreReceipt/getOrderPreReceivedItems query json-utf8',
+      'POST /api/PreReceipt/updateOrderPreReceivedItems body json-utf8',
+      'POST /api/PreReceipt/PORGenerator query json-utf8',
+      'GET /api/Picking/GetPickList query none',
+      'POST /api/Picking/UpdatePickList body json',
+      'POST /api/PutAway/GetLpDetails query json-utf8',
+      'POST /api/PutAway/ValidateStorageID query json-utf8',
+      'POST /api/PutAway/UpdateStorageID body json-utf8',
+      'POST /api/PutAway/ValidateContainerID body json-utf8',
+      'POST /api/PutAway/UpdateContainerID body json-utf8',
+      'GET /api/wms/searchLP query json-utf8',
+      'GET /api/wms/LPDetails query json-utf8',
+    ]);
+  });
+
+  it('marks exactly the stock-changing calls as postings', () => {
+    expect(endpoints.filter((e) => e.posting).map((e) => e.name)).toEqual([
+      'createReceivingOrder',
+      'insertReceivingItem',
+      'insertReceivingItems',
+      'insertReceivingitemsSerial',
+      'updateOrderPreReceivedItems',
+      'PORGenerator',
+      'UpdatePickList',
+      'UpdateStorageID',
+      'UpdateContainerID',
+    ]);
+  });
+
+  it('keeps the query members in the order they are sent', () => {
+    const keys = (e: AnyEndpoint): string[] => Object.keys((e.request as unknown as v.ObjectSchema<v.ObjectEntries, undefined>).entries);
+    expect(keys(catalogue.validateSKU)).toEqual(['SKU', 'vendor']);
+    expect(keys(catalogue.GetPickList)).toEqual(['docNumber', 'userName']);
+    expect(keys(catalogue.PORGenerator)).toEqual(['AccountID', 'OrderID']);
+  });
+});
+
+describe('answer decoders', () => {
+  it.each([
+    ['validateBS true', catalogue.validateBS, 'true', true],
+    ['validateBS false', catalogue.validateBS, 'false', false],
+    ['validateBS the text "true" rejects', catalogue.validateBS, '"true"', false],
+    ['validateBS an object rejects', catalogue.validateBS, '{"ok":true}', false],
+    ['validateReferenceID true', catalogue.validateReferenceID, 'true', true],
+    ['ValidateStorageID other answer', catalogue.ValidateStorageID, '"yes"', null],
+    ['ValidateStorageID false', catalogue.ValidateStorageID, 'false', false],
+    ['checkPalletAlloc number', catalogue.checkPalletAlloc, '10', 10],
+    ['checkPalletAlloc digits as text', catalogue.checkPalletAlloc, '"12"', 12],
+    ['checkPalletAlloc 0 counts as 1', catalogue.checkPalletAlloc, '0', 1],
+    ['checkPalletAlloc empty counts as 1', catalogue.checkPalletAlloc, '', 1],
+    ['checkPalletAlloc whole part', catalogue.checkPalletAlloc, '7.9', 7],
+    ['ValidateContainerID location', catalogue.ValidateContainerID, '"B-02-03"', 'B-02-03'],
+    ['ValidateContainerID INVALID', catalogue.ValidateContainerID, '"INVALID"', 'INVALID'],
+    ['GetSKUDetails empty body is unknown', catalogue.GetSKUDetails, '', []],
+    ['GetSKUDetails empty text is unknown', catalogue.GetSKUDetails, '""', []],
+    ['searchLP numbers become tags', catalogue.searchLP, '["LP1",22]', ['LP1', '22']],
+    ['UpdateStorageID empty body', catalogue.UpdateStorageID, '', undefined],
+    ['PORGenerator anything', catalogue.PORGenerator, '{"done":1}', { done: 1 }],
+  ])('%s', (_name, e, body, expected) => {
+    expect(decoded(e, body)).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', catalogue.validateBS, '{oops'],
+    ['insertReceivingItem without a record', catalogue.insertReceivingItem, '[]'],
+    ['insertReceivingItem record without palletId', catalogue.insertReceivingItem, '[{"sku":"A"}]'],
+    ['GetPickList object without Message', catalogue.GetPickList, '{"x":1}'],
+    ['GetLpDetails rieId not a number', catalogue.GetLpDetails, '[{"rieId":"abc"}]'],
+    ['ValidateContainerID empty body', catalogue.ValidateContainerID, ''],
+    ['tryLogin empty body', catalogue.tryLogin, ''],
+    ['getOrderPreReceivedItems non-numeric planned quantity', catalogue.getOrderPreReceivedItems, '[{"QtyPlanned":"ten"}]'],
+  ])('rejects %s', (_name, e, body) => {
+    expect(decodeAnswer(e, body).ok).toBe(false);
+  });
+
+  it('reads a validateSKU answer with numbers as text and a missing server code', () => {
+    expect(decoded(catalogue.validateSKU, '{"errCode":"1","description":"OK","item":"Tape 2\\"","uom":["EA","BX","CS"]}')).toEqual({
+      errCode: 1,
+      description: 'OK',
+      item: 'Tape 2"',
+      uom: ['EA', 'BX', 'CS'],
+      SKU: '',
+    });
+    expect(decoded(catalogue.validateSKU, '{"errCode":"x"}')).toMatchObject({ errCode: null, uom: [] });
+  });
+
+  it('reads order lines with quantities and unit codes given either way', () => {
+    const lines = decoded(
+      catalogue.getOrderPreReceivedItems,
+      '[{"OrderID":77,"RecItmEntryID":"5","ItemCode":"A","QtyPlanned":"10","QtyActual":null,"UOM":2,"LotCode":null,"extra":true}]',
+    );
+    expect(lines).toEqual([
+      {
+        OrderID: '77',
+        RecItmEntryID: '5',
+        ItemCode: 'A',
+        ItemDescription: '',
+        QtyPlanned: 10,
+        QtyActual: 0,
+        UOM: '2',
+        LotCode: '',
+        SubLotCode: '',
+        extra: true,
+      },
+    ]);
+  });
+
+  it('keeps received records as the server gave them, extra members included', () => {
+    const body = '[{"id":3,"palletId":12345,"accountId":"CEB-ACME","description":"Box [L]","qty":4,"sublot":null,"zone":"Z"}]';
+    expect(decoded(catalogue.insertReceivingItem, body)).toEqual([
+      { id: 3, palletId: '12345', accountId: 'CEB-ACME', description: 'Box [L]', qty: 4, sublot: null, zone: 'Z' },
+    ]);
+  });
+
+  it('tells a pick list from a message and an update from an error', () => {
+    expect(decoded(catalogue.GetPickList, '{"Message":"No such document"}')).toEqual({ Message: 'No such document' });
+    expect(decoded(catalogue.GetPickList, '[{"ItemCode":"A","Location":"L1","QtyPlanned":"3"}]')).toEqual([
+      { ItemCode: 'A', Location: 'L1', QtyPlanned: '3' },
+    ]);
+    expect(decoded(catalogue.UpdatePickList, '{"ErrorMessage":"Locked","DNNumber":"DN1"}')).toEqual({
+      ErrorMessage: 'Locked',
+      DNNumber: 'DN1',
+    });
+  });
+
+  it('reads an unknown plate from LPDetails as vendor null', () => {
+    expect(decoded(catalogue.LPDetails, '{"vendor":null}')).toEqual({ vendor: null, orderNum: '', lineItems: [] });
+    expect(decoded(catalogue.LPDetails, '')).toEqual({ vendor: null, orderNum: '', lineItems: [] });
+    expect(decoded(catalogue.LPDetails, '{"vendor":"CEB-ACME","orderNum":"PO1","lineItems":[{"itemCode":"A","qty":2}]}')).toEqual({
+      vendor: 'CEB-ACME',
+      orderNum: 'PO1',
+      lineItems: [{ itemCode: 'A', description: '', qty: 2, lotCode: '', sublotCode: '' }],
+    });
+  });
+
+  it('reads plate lines with an empty quantity as null and no expiry as empty', () => {
+    expect(decoded(catalogue.GetLpDetails, '[{"rieId":"41","item_code":"A","qty":"","storageIdFrom":"A-01"}]')).toEqual([
+      { rieId: 41, item_code: 'A', description: '', qty: null, storageIdFrom: 'A-01', expiryDt: '' },
+    ]);
+  });
+
+  it('reads SKU rows with availability as text, and null where it is no number', () => {
+    expect(decoded(catalogue.GetSKUDetails, '[{"Available":"5"},{"Available":"n/a"}]')).toMatchObject([
+      { Available: 5 },
+      { Available: null },
+    ]);
+  });
+});
+
+describe('request schemas', () => {
+  it.each([
+    ['an item record with a number as Qty', catalogue.insertReceivingItem, { id: 1, orderid: '1', accountid: 'A', reference: 'R', user: 'u', SKU: 'S', Qty: 5, UOM: 'CS', lotCode: '', subLotcode: '', status: 'A', warehouse: 2 }],
+    ['an unknown status', catalogue.insertReceivingItem, { id: 1, orderid: '1', accountid: 'A', reference: 'R', user: 'u', SKU: 'S', Qty: '5', UOM: 'CS', lotCode: '', subLotcode: '', status: 'X', warehouse: '' }],
+    ['a put-away with numeric ids', catalogue.UpdateStorageID, { RieId: [1], ContainerId: 'LP', StorageIdFrom: 'A', StorageIdTo: 'B', TsStart: '', TsEnd: '', User: 'u' }],
+    ['a missing member', catalogue.createReceivingOrder, { accountid: 'A', referenceID: 'R' }],
+  ])('refuses %s', (_name, e, input) => {
+    expect(v.safeParse(e.request, input).success).toBe(false);
+  });
+});

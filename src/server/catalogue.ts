@@ -1,0 +1,623 @@
+// The warehouse server's endpoints: method, exact path, what is sent and how an answer is decoded.
+// The development server validates its incoming requests with the same `request` schemas, so the
+// client and the server share one path table.
+//
+// Answer decoders are lenient on purpose: a number given as text, extra members and missing
+// optional members are accepted; only an answer that a caller cannot use is rejected. `undefined`
+// stands for an empty body.
+import * as v from 'valibot';
+import type { Result } from '../platform/types';
+import type { AnyEndpoint, AnswerOf, ContentType, Endpoint } from './types';
+
+// ---------------------------------------------------------------------------------------------
+// Lenient building blocks
+
+const textish = v.union([v.string(), v.number()]);
+
+/** A text member: numbers become their decimal text; missing or null becomes `fallback`. */
+const text = (fallback = '') =>
+  v.optional(
+    v.pipe(
+      v.nullable(textish),
+      v.transform((x): string => (x === null ? fallback : String(x))),
+    ),
+    fallback,
+  );
+
+/** A text member of a record that is kept as the server gave it: missing and null stay so. */
+const recordText = v.optional(v.nullable(v.pipe(textish, v.transform((x): string => String(x)))));
+
+const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/** A number, or a text of one. */
+const numeric = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC))]),
+  v.transform((x): number => Number(x)),
+);
+
+/** A quantity member: a number or its text; missing, null or empty text count as 0. */
+const quantity = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.number(), v.literal(''), v.pipe(v.string(), v.regex(NUMERIC))])),
+    v.transform((x): number => (x === null || x === '' ? 0 : Number(x))),
+  ),
+  0,
+);
+
+/** Reads `true` only from the JSON boolean; every other answer (the text "true" too) is false. */
+const onlyTrue = v.pipe(
+  v.unknown(),
+  v.transform((x): boolean => x === true),
+);
+
+/** An empty body, null or the empty text stands for an empty list. */
+const listOr = <T extends v.GenericSchema>(item: T) =>
+  v.pipe(
+    v.union([v.undefined(), v.null(), v.literal(''), v.array(item)]),
+    v.transform((x): v.InferOutput<T>[] => (Array.isArray(x) ? x : [])),
+  );
+
+/** For calls whose answer is not read: any body, also an empty one, is success. */
+const notRead = v.unknown();
+
+const queryText = v.string();
+
+// ---------------------------------------------------------------------------------------------
+// Requests (what the client sends; the dev server checks incoming requests with these)
+
+const warehouseNumber = v.union([v.number(), v.literal('')]);
+const status = v.picklist(['A', 'H', 'Q', 'D']);
+
+const ItemRecordSchema = v.object({
+  id: v.number(),
+  orderid: v.string(),
+  accountid: v.string(),
+  reference: v.string(),
+  user: v.string(),
+  SKU: v.string(),
+  Qty: v.string(),
+  UOM: v.string(),
+  lotCode: v.string(),
+  subLotcode: v.string(),
+  status,
+  warehouse: warehouseNumber,
+});
+/** One received line as the blind receipt posts it. */
+export type ItemRecord = v.InferOutput<typeof ItemRecordSchema>;
+
+const UnitRecordSchema = v.object({ ...ItemRecordSchema.entries, palletNo: v.number() });
+/** One serialized unit: an item record with the pallet of the plan it goes on. */
+export type UnitRecord = v.InferOutput<typeof UnitRecordSchema>;
+
+const PostingEntrySchema = v.object({
+  OrderID: v.string(),
+  RecItmEntryID: v.string(),
+  AccountID: v.string(),
+  PONumber: v.string(),
+  ItemCode: v.string(),
+  ItemDescription: v.string(),
+  LotCode: v.string(),
+  SubLotCode: v.string(),
+  Qty: v.string(),
+  UOM: v.optional(v.string()),
+  Status: status,
+  user: v.string(),
+});
+/** One row of a pre-receipt posting; `UOM` is left out for an added line without unit. */
+export type PostingEntry = v.InferOutput<typeof PostingEntrySchema>;
+
+const LineItemSchema = v.object({
+  RieId: v.number(),
+  ItemCode: v.string(),
+  Qty: v.number(),
+  ExpiryDate: v.string(),
+});
+/** One line of a from plate as the consolidation sends it. */
+export type LineItem = v.InferOutput<typeof LineItemSchema>;
+
+/** A pick line member sent back as it was loaded. */
+const asLoaded = v.optional(v.nullable(textish));
+
+const PickLinePostSchema = v.object({
+  OrderId: asLoaded,
+  DocNumber: asLoaded,
+  TransNumber: asLoaded,
+  DNNumber: asLoaded,
+  Vendor: asLoaded,
+  ShipItemId: asLoaded,
+  ItemCode: asLoaded,
+  ItemDescription: asLoaded,
+  QtyPlanned: asLoaded,
+  QtyActual: v.string(),
+  Location: asLoaded,
+  InventoryId: asLoaded,
+  Remarks: asLoaded,
+});
+/** A pick line as Ship out! sends it: `QtyActual` is the text of the line's quantity field. */
+export type PickLinePost = v.InferOutput<typeof PickLinePostSchema>;
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+const LoginAnswerSchema = v.looseObject({
+  warehouse: v.optional(v.nullable(v.union([v.string(), v.array(textish)]))),
+});
+export type LoginAnswer = v.InferOutput<typeof LoginAnswerSchema>;
+
+const SkuRowSchema = v.looseObject({
+  Vendor: text(),
+  item_code: text(),
+  Item_Description: text(),
+  Warehouse: text(),
+  Location: text(),
+  /** null when the server gave something that is not a number. */
+  Available: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((x): number | null => {
+        if (typeof x === 'number' && Number.isFinite(x)) return x;
+        if (typeof x === 'string' && NUMERIC.test(x)) return Number(x);
+        return null;
+      }),
+    ),
+    null,
+  ),
+});
+/** One stock location of an SKU (GetSKUDetails). */
+export type SkuRow = v.InferOutput<typeof SkuRowSchema>;
+
+const OrderCreatedSchema = v.looseObject({
+  orderID: v.optional(v.unknown()),
+  docNumber: v.optional(v.unknown()),
+});
+/** createReceivingOrder: both members are stored as they come (a missing one as "undefined"). */
+export type OrderCreated = v.InferOutput<typeof OrderCreatedSchema>;
+
+const errCode = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((x): number | null => {
+      if (typeof x === 'number') return x;
+      if (typeof x === 'string' && NUMERIC.test(x)) return Number(x);
+      return null;
+    }),
+  ),
+  null,
+);
+
+const uomList = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.array(textish), v.string()])),
+    v.transform((x): string[] => {
+      if (x === null) return [];
+      if (typeof x === 'string') return x === '' ? [] : x.split(',').map((s) => s.trim());
+      return x.map(String);
+    }),
+  ),
+  [],
+);
+
+const SkuCheckSchema = v.looseObject({
+  /** 1 when the SKU is known for the account; null for anything unreadable. */
+  errCode,
+  description: text(),
+  item: text(),
+  uom: uomList,
+  /** The server's own code of the item; '' when none was given. */
+  SKU: text(),
+});
+export type SkuCheck = v.InferOutput<typeof SkuCheckSchema>;
+
+const unknownSku: SkuCheck = { errCode: null, description: '', item: '', uom: [], SKU: '' };
+
+const ReceivedRecordSchema = v.looseObject({
+  id: v.optional(v.nullable(textish)),
+  palletId: v.pipe(textish, v.transform((x): string => String(x))),
+  accountId: recordText,
+  referenceNo: recordText,
+  sku: recordText,
+  description: recordText,
+  qty: v.optional(v.nullable(textish)),
+  lotcode: recordText,
+  sublot: recordText,
+  dataReceived: recordText,
+  receivedBy: recordText,
+});
+/**
+ * A received line (license plate) as the server answers it: the print record of the blind
+ * receipt and the posted pallet of the pre-receipt. Other members are kept as they come.
+ */
+export type ReceivedRecord = v.InferOutput<typeof ReceivedRecordSchema>;
+/** A pallet answered by updateOrderPreReceivedItems. */
+export type PostedPallet = ReceivedRecord;
+
+const receivedList = v.array(ReceivedRecordSchema);
+
+/** checkPalletAlloc: units per pallet, a whole number; empty, missing, 0 or unreadable count as 1. */
+const unitsPerPallet = v.pipe(
+  v.unknown(),
+  v.transform((x): number => {
+    const n = typeof x === 'number' ? x : typeof x === 'string' && NUMERIC.test(x) ? Number(x) : 0;
+    const whole = Math.trunc(n);
+    return Number.isFinite(whole) && whole >= 1 ? whole : 1;
+  }),
+);
+
+const OrderLineSchema = v.looseObject({
+  OrderID: text(),
+  RecItmEntryID: text(),
+  ItemCode: text(),
+  ItemDescription: text(),
+  QtyPlanned: quantity,
+  QtyActual: quantity,
+  /** "1" each, "2" case; kept as text for the posting. */
+  UOM: text(),
+  LotCode: text(),
+  SubLotCode: text(),
+});
+/** One line of a pre-advised order (getOrderPreReceivedItems). */
+export type OrderLine = v.InferOutput<typeof OrderLineSchema>;
+
+const PickLineSchema = v.looseObject({
+  OrderId: asLoaded,
+  DocNumber: asLoaded,
+  TransNumber: asLoaded,
+  DNNumber: asLoaded,
+  Vendor: asLoaded,
+  ShipItemId: asLoaded,
+  ItemCode: asLoaded,
+  ItemDescription: asLoaded,
+  QtyPlanned: asLoaded,
+  QtyActual: asLoaded,
+  Location: asLoaded,
+  InventoryId: asLoaded,
+  Remarks: asLoaded,
+});
+/** One pick line as loaded; its members go back unchanged (only `QtyActual` is replaced). */
+export type PickLine = v.InferOutput<typeof PickLineSchema>;
+
+const PickMessageSchema = v.looseObject({ Message: v.pipe(textish, v.transform((x): string => String(x))) });
+export type PickMessage = v.InferOutput<typeof PickMessageSchema>;
+
+const PickResultLineSchema = v.looseObject({
+  ItemCode: text(),
+  QtyActual: v.optional(v.nullable(textish)),
+  QtyPlanned: v.optional(v.nullable(textish)),
+  Location: text(),
+});
+export type PickResultLine = v.InferOutput<typeof PickResultLineSchema>;
+
+const PickErrorSchema = v.looseObject({
+  ErrorMessage: v.pipe(textish, v.transform((x): string => String(x))),
+  DNNumber: text(),
+});
+export type PickError = v.InferOutput<typeof PickErrorSchema>;
+
+const PlateLineSchema = v.looseObject({
+  rieId: numeric,
+  item_code: text(),
+  description: text(),
+  /** null when the server left the quantity empty. */
+  qty: v.optional(
+    v.pipe(
+      v.nullable(v.union([v.number(), v.literal(''), v.pipe(v.string(), v.regex(NUMERIC))])),
+      v.transform((x): number | null => (x === null || x === '' ? null : Number(x))),
+    ),
+    null,
+  ),
+  storageIdFrom: text(),
+  expiryDt: text(),
+});
+/** One line of a license plate (GetLpDetails). */
+export type PlateLine = v.InferOutput<typeof PlateLineSchema>;
+
+/** ValidateStorageID: true accepted, false rejected, null any other answer. */
+const threeWay = v.pipe(
+  v.unknown(),
+  v.transform((x): boolean | null => (x === true ? true : x === false ? false : null)),
+);
+
+/** ValidateContainerID: "INVALID" or the to plate's storage location. */
+const containerAnswer = v.pipe(textish, v.transform((x): string => String(x)));
+
+const LpLineSchema = v.looseObject({
+  itemCode: text(),
+  description: text(),
+  qty: v.optional(v.nullable(textish)),
+  lotCode: text(),
+  sublotCode: text(),
+});
+export type LpLine = v.InferOutput<typeof LpLineSchema>;
+
+const LpDetailsObject = v.looseObject({
+  /** null when the server does not know the plate. */
+  vendor: v.optional(v.nullable(v.pipe(textish, v.transform((x): string => String(x)))), null),
+  orderNum: text(),
+  lineItems: v.optional(listOr(LpLineSchema), []),
+});
+export type LpDetails = v.InferOutput<typeof LpDetailsObject>;
+
+// ---------------------------------------------------------------------------------------------
+// The endpoints
+
+interface Spec<RS extends v.GenericSchema, AS extends v.GenericSchema> {
+  method: 'GET' | 'POST';
+  controller: string;
+  action: string;
+  send: 'query' | 'body' | 'none';
+  auth?: boolean;
+  contentType?: ContentType;
+  posting?: boolean;
+  request: RS;
+  answer: AS;
+}
+
+function endpoint<RS extends v.GenericSchema, AS extends v.GenericSchema>(
+  s: Spec<RS, AS>,
+): Endpoint<v.InferOutput<RS>, v.InferOutput<AS>> {
+  return {
+    name: s.action,
+    method: s.method,
+    controller: s.controller,
+    action: s.action,
+    send: s.send,
+    auth: s.auth ?? true,
+    contentType: s.contentType ?? 'json-utf8',
+    posting: s.posting ?? false,
+    request: s.request as v.GenericSchema<unknown, v.InferOutput<RS>>,
+    answer: s.answer as v.GenericSchema<unknown, v.InferOutput<AS>>,
+  };
+}
+
+const noInput = v.optional(v.undefined());
+
+export const catalogue = {
+  tryLogin: endpoint({
+    method: 'POST',
+    controller: 'wms',
+    action: 'tryLogin',
+    send: 'none',
+    request: noInput,
+    answer: LoginAnswerSchema,
+  }),
+  GetSKUDetails: endpoint({
+    method: 'GET',
+    controller: 'WMS',
+    action: 'GetSKUDetails',
+    send: 'query',
+    auth: false,
+    request: v.object({ ItemCode: queryText }),
+    answer: listOr(SkuRowSchema),
+  }),
+  validateBS: endpoint({
+    method: 'GET',
+    controller: 'WMS',
+    action: 'validateBS',
+    send: 'query',
+    request: v.object({ vendor: queryText }),
+    answer: onlyTrue,
+  }),
+  createReceivingOrder: endpoint({
+    method: 'POST',
+    controller: 'WMS',
+    action: 'createReceivingOrder',
+    send: 'body',
+    posting: true,
+    request: v.object({ accountid: v.string(), referenceID: v.string(), warehouse: warehouseNumber }),
+    answer: OrderCreatedSchema,
+  }),
+  validateSKU: endpoint({
+    method: 'GET',
+    controller: 'WMS',
+    action: 'validateSKU',
+    send: 'query',
+    request: v.object({ SKU: queryText, vendor: queryText }),
+    answer: v.union([
+      SkuCheckSchema,
+      v.pipe(
+        v.union([v.undefined(), v.null(), v.literal('')]),
+        v.transform((): SkuCheck => ({ ...unknownSku })),
+      ),
+    ]),
+  }),
+  insertReceivingItem: endpoint({
+    method: 'POST',
+    controller: 'WMS',
+    action: 'insertReceivingItem',
+    send: 'body',
+    posting: true,
+    request: ItemRecordSchema,
+    // The caller takes the last record's palletId: an empty list cannot be used.
+    answer: v.pipe(receivedList, v.minLength(1)),
+  }),
+  insertReceivingItems: endpoint({
+    method: 'POST',
+    controller: 'WMS',
+    action: 'insertReceivingItems',
+    send: 'body',
+    posting: true,
+    request: v.array(ItemRecordSchema),
+    answer: listOr(ReceivedRecordSchema),
+  }),
+  checkPalletAlloc: endpoint({
+    method: 'POST',
+    controller: 'WMS',
+    action: 'checkPalletAlloc',
+    send: 'body',
+    request: v.object({ itemCode: v.string(), accountid: v.string() }),
+    answer: unitsPerPallet,
+  }),
+  insertReceivingitemsSerial: endpoint({
+    method: 'POST',
+    controller: 'WMS',
+    action: 'insertReceivingitemsSerial',
+    send: 'body',
+    posting: true,
+    request: v.array(UnitRecordSchema),
+    answer: receivedList,
+  }),
+  validateReferenceID: endpoint({
+    method: 'GET',
+    controller: 'PreReceipt',
+    action: 'validateReferenceID',
+    send: 'query',
+    request: v.object({ AccountID: queryText, ReferenceID: queryText }),
+    answer: onlyTrue,
+  }),
+  getOrderPreReceivedItems: endpoint({
+    method: 'POST',
+    controller: 'PreReceipt',
+    action: 'getOrderPreReceivedItems',
+    send: 'query',
+    request: v.object({ AccountID: queryText, ReferenceID: queryText }),
+    answer: listOr(OrderLineSchema),
+  }),
+  updateOrderPreReceivedItems: endpoint({
+    method: 'POST',
+    controller: 'PreReceipt',
+    action: 'updateOrderPreReceivedItems',
+    send: 'body',
+    posting: true,
+    request: v.array(PostingEntrySchema),
+    answer: listOr(ReceivedRecordSchema),
+  }),
+  PORGenerator: endpoint({
+    method: 'POST',
+    controller: 'PreReceipt',
+    action: 'PORGenerator',
+    send: 'query',
+    posting: true,
+    request: v.object({ AccountID: queryText, OrderID: queryText }),
+    answer: notRead,
+  }),
+  GetPickList: endpoint({
+    method: 'GET',
+    controller: 'Picking',
+    action: 'GetPickList',
+    send: 'query',
+    contentType: 'none',
+    request: v.object({ docNumber: queryText, userName: queryText }),
+    answer: v.union([v.array(PickLineSchema), PickMessageSchema]),
+  }),
+  UpdatePickList: endpoint({
+    method: 'POST',
+    controller: 'Picking',
+    action: 'UpdatePickList',
+    send: 'body',
+    contentType: 'json',
+    posting: true,
+    request: v.array(PickLinePostSchema),
+    answer: v.union([v.array(PickResultLineSchema), PickErrorSchema]),
+  }),
+  GetLpDetails: endpoint({
+    method: 'POST',
+    controller: 'PutAway',
+    action: 'GetLpDetails',
+    send: 'query',
+    request: v.object({ PaletteNo: queryText }),
+    answer: listOr(PlateLineSchema),
+  }),
+  ValidateStorageID: endpoint({
+    method: 'POST',
+    controller: 'PutAway',
+    action: 'ValidateStorageID',
+    send: 'query',
+    request: v.object({ StorageId: queryText }),
+    answer: threeWay,
+  }),
+  UpdateStorageID: endpoint({
+    method: 'POST',
+    controller: 'PutAway',
+    action: 'UpdateStorageID',
+    send: 'body',
+    posting: true,
+    request: v.object({
+      RieId: v.array(v.string()),
+      ContainerId: v.string(),
+      StorageIdFrom: v.string(),
+      StorageIdTo: v.string(),
+      TsStart: v.string(),
+      TsEnd: v.string(),
+      User: v.string(),
+    }),
+    answer: notRead,
+  }),
+  ValidateContainerID: endpoint({
+    method: 'POST',
+    controller: 'PutAway',
+    action: 'ValidateContainerID',
+    send: 'body',
+    request: v.object({
+      ListItemDetails: v.array(LineItemSchema),
+      ContainerIdFrom: v.string(),
+      ContainerIdTo: v.string(),
+    }),
+    answer: containerAnswer,
+  }),
+  UpdateContainerID: endpoint({
+    method: 'POST',
+    controller: 'PutAway',
+    action: 'UpdateContainerID',
+    send: 'body',
+    posting: true,
+    request: v.object({
+      ListItemDetails: v.array(LineItemSchema),
+      ContainerIdFrom: v.string(),
+      ContainerIdTo: v.string(),
+      StorageIdFrom: v.string(),
+      StorageIdTo: v.string(),
+      TsStart: v.string(),
+      TsEnd: v.string(),
+      User: v.string(),
+    }),
+    answer: notRead,
+  }),
+  searchLP: endpoint({
+    method: 'GET',
+    controller: 'wms',
+    action: 'searchLP',
+    send: 'query',
+    request: v.object({ vendor: queryText, order: queryText }),
+    answer: listOr(v.pipe(textish, v.transform((x): string => String(x)))),
+  }),
+  LPDetails: endpoint({
+    method: 'GET',
+    controller: 'wms',
+    action: 'LPDetails',
+    send: 'query',
+    request: v.object({ LP: queryText }),
+    answer: v.union([
+      LpDetailsObject,
+      v.pipe(
+        v.union([v.undefined(), v.null(), v.literal('')]),
+        v.transform((): LpDetails => ({ vendor: null, orderNum: '', lineItems: [] })),
+      ),
+    ]),
+  }),
+} as const;
+
+export type Catalogue = typeof catalogue;
+export type EndpointName = keyof Catalogue;
+
+/** Every endpoint, in catalogue order. */
+export const endpoints: readonly AnyEndpoint[] = Object.values(catalogue);
+
+/**
+ * Decodes a 2xx body: the empty text is the empty answer (undefined), anything else must be JSON
+ * that the endpoint's answer schema accepts.
+ */
+export function decodeAnswer<E extends AnyEndpoint>(endpoint: E, bodyText: string): Result<AnswerOf<E>> {
+  let parsed: unknown;
+  if (bodyText.trim() === '') parsed = undefined;
+  else {
+    try {
+      parsed = JSON.parse(bodyText);
+    } catch {
+      return { ok: false, error: `${endpoint.name}: answer is not JSON` };
+    }
+  }
+  const r = v.safeParse(endpoint.answer, parsed);
+  if (r.success) return { ok: true, value: r.output as AnswerOf<E> };
+  const issue = r.issues[0];
+  return { ok: false, error: `${endpoint.name}: ${v.getDotPath(issue) ?? '(root)'}: ${issue.message}` };
+}
