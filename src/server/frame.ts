@@ -1,9 +1,9 @@
 // The request frame: every call to the warehouse server goes through send(). It adds the
 // credentials, picks the address from the screen's slot, classifies failures and fails over from
 // the private to the public address. Call sites only say what to send and what they hold.
-import * as v from 'valibot';
 import type { HttpRequest, HttpResponse, Result } from '../platform/types';
 import type { ScreenContext } from '../shell/screen';
+import { decodeAnswer } from './catalogue';
 import { validate_user } from './credentials';
 import { checkConnection, isNoNetwork } from './network';
 import type { AnswerOf, AnyEndpoint, ContentType, InputOf, Outcome, SendOptions } from './types';
@@ -211,30 +211,14 @@ async function attemptOnce<T>(
   const { status, body } = res.value;
   if (status < 200 || status > 299) return { ok: false, status };
   try {
-    const decoded = decode(endpoint, body);
+    // An empty body decodes as the empty answer; anything else must be JSON the endpoint accepts.
+    const decoded = decodeAnswer(endpoint, body);
     if (decoded.ok) return { ok: true, value: decoded.value as T };
-    log(`${endpoint.name}: answer not usable: ${decoded.error}`);
+    log(`answer not usable: ${decoded.error}`);
   } catch (e) {
     log(`${endpoint.name}: answer not usable: ${describe(e)}`);
   }
   return { ok: false, status };
-}
-
-/** An empty body is the empty answer (undefined); anything else must be JSON the endpoint accepts. */
-function decode(endpoint: AnyEndpoint, body: string): Result<unknown> {
-  let parsed: unknown;
-  if (body.trim() === '') parsed = undefined;
-  else {
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return { ok: false, error: 'not JSON' };
-    }
-  }
-  const r = v.safeParse(endpoint.answer, parsed);
-  if (r.success) return { ok: true, value: r.output };
-  const issue = r.issues[0];
-  return { ok: false, error: `${v.getDotPath(issue) ?? '(root)'}: ${issue.message}` };
 }
 
 let keyCounter = 0;
