@@ -1,0 +1,176 @@
+// The sign-in screen: typed or scanned credentials, saved accounts first, then the server.
+import { catalogue } from '../../server/catalogue';
+import { checkConnection, isNoNetwork, make_base_auth, send } from '../../server/frame';
+import { setDisabled, showInvalidQrBox, showNoNetworkBox, valueOf, wireMore } from '../controls';
+import { applyLoginRedirect } from '../routing';
+import { findSavedLogin, parseSavedList } from '../savedAccounts';
+import type { ScreenContext, ScreenDef } from '../screen';
+import { openSkuSearch, scanSku } from '../search';
+import markup from './login.html?raw';
+import './login.css';
+import { chooserName, splitCredentials, warehouseNames } from './rules';
+import { createSlider } from './slider';
+
+const loginIds = ['uname', 'pw', 'login', 'scanlogin', 'slider', 'searchsku', 'scansku', 'more'] as const;
+
+interface Pair {
+  user: string;
+  pw: string;
+}
+
+export function startLogin(ctx: ScreenContext): void {
+  if (applyLoginRedirect(ctx)) return;
+
+  const { platform } = ctx;
+  const ui = ctx.controls(loginIds);
+  const slider = createSlider(
+    ui.slider,
+    () => {
+      disLogin();
+      trylogin();
+    },
+    (fn) => ctx.onDispose(fn),
+  );
+
+  ctx.onEnter(ui.uname, () => ui.login.click());
+  ctx.onEnter(ui.pw, () => ui.login.click());
+  ctx.on(ui.login, 'click', trylogin);
+  ctx.on(ui.scanlogin, 'click', () => void scanCredentials());
+  ctx.on(ui.searchsku, 'click', () => openSkuSearch(ctx, { afterNoNetworkOk: enaLogin }));
+  ctx.on(ui.scansku, 'click', () => void scanSku(ctx, () => invalidQr()));
+  wireMore(ctx, ui.more);
+
+  function disLogin(): void {
+    for (const el of [ui.scanlogin, ui.uname, ui.pw]) setDisabled(el, true);
+    slider.setEnabled(false);
+  }
+
+  function enaLogin(): void {
+    for (const el of [ui.scanlogin, ui.uname, ui.pw]) setDisabled(el, false);
+    slider.setEnabled(true);
+  }
+
+  function trylogin(): void {
+    const typed: Pair = { user: valueOf(ui.uname), pw: valueOf(ui.pw) };
+    const saved = findSavedLogin(parseSavedList(platform.secure.get('savedaccts')), typed.user, typed.pw);
+    if (!saved || saved.pw === null) {
+      loginFromSavedAccts(typed);
+      return;
+    }
+    signIn(saved.warehouse, { user: saved.user, pw: saved.pw });
+    ctx.ui.closeAllDialogs();
+    welcome(typed.user);
+  }
+
+  function loginFromSavedAccts(candidate: Pair): void {
+    ctx.ui.dim();
+    disLogin();
+    if (isNoNetwork(checkConnection(platform))) {
+      showNoNetworkBox(ctx, enaLogin);
+      return;
+    }
+    void validatetryLogin(candidate);
+  }
+
+  async function validatetryLogin(candidate: Pair): Promise<void> {
+    // The candidate is what the operator typed: a half-stored pair must never stand in for it.
+    const out = await send(ctx, catalogue.tryLogin, undefined, {
+      auth: make_base_auth(candidate.user, candidate.pw),
+      onStatus: 'caller',
+      release: () => {
+        ctx.ui.undim();
+        enaLogin();
+      },
+    });
+    if (!out.ok) {
+      if (out.kind === 'status') {
+        disLogin();
+        ctx.ui.popup({ okId: 'loginFailedOut', title: 'Error!', message: 'Invalid User Account!', onOk: enaLogin });
+      }
+      return;
+    }
+    const names = warehouseNames(out.value?.warehouse);
+    if (names.length > 1) chooseWarehouse(names, candidate);
+    else accept(names[0] ?? '', candidate);
+  }
+
+  function chooseWarehouse(names: string[], candidate: Pair): void {
+    const body = document.createElement('div');
+    body.className = 'wh-choice';
+    const label = document.createElement('label');
+    label.className = 'wh-choice__label';
+    label.htmlFor = 'warehouseChoice';
+    label.textContent = 'Choose Warehouse:';
+    const select = document.createElement('select');
+    select.id = 'warehouseChoice';
+    select.className = 'wh-choice__select';
+    for (const name of names) {
+      const option = document.createElement('option');
+      option.value = option.textContent = chooserName(name);
+      select.append(option);
+    }
+    select.selectedIndex = 0;
+    body.append(label, select);
+    ctx.ui.dialog({
+      title: 'WAREHOUSE:',
+      message: body,
+      closable: false,
+      buttons: [{ label: 'OK', style: 'primary', enter: true, action: () => accept(select.value, candidate) }],
+    });
+    ctx.after(100, () => select.focus());
+  }
+
+  function accept(warehouse: string, candidate: Pair): void {
+    signIn(warehouse, candidate);
+    ctx.ui.closeAllDialogs();
+    welcome(candidate.user);
+  }
+
+  function signIn(warehouse: string, pair: Pair): void {
+    platform.local.set('warehouse', warehouse);
+    platform.local.set('user', pair.user);
+    platform.secure.set('pw', pair.pw);
+  }
+
+  function welcome(user: string): void {
+    // Nothing may start a second sign-in while the box is up.
+    disLogin();
+    ctx.ui.popup({
+      okId: 'logclick',
+      title: 'Login Successful!',
+      message: 'Welcome ' + user + '!',
+      onOk: () => {
+        disLogin();
+        ctx.open('menu');
+      },
+    });
+  }
+
+  function invalidQr(): void {
+    disLogin();
+    showInvalidQrBox(ctx, 'qrLoginFailedOut', enaLogin);
+  }
+
+  async function scanCredentials(): Promise<void> {
+    if (isNoNetwork(checkConnection(platform))) {
+      disLogin();
+      showNoNetworkBox(ctx, enaLogin);
+      return;
+    }
+    const r = await ctx.live(platform.scanner.scan());
+    if (!r.ok) {
+      platform.log('Scanning failed: ' + r.error);
+      return;
+    }
+    if (r.value === '') {
+      invalidQr();
+      return;
+    }
+    const pair = splitCredentials(r.value);
+    (ui.uname as HTMLInputElement).value = pair.user;
+    (ui.pw as HTMLInputElement).value = pair.pw;
+    ui.login.click();
+  }
+}
+
+export const screen: ScreenDef = { id: 'login', markup, start: startLogin };
