@@ -189,6 +189,10 @@ describe('failover between the two addresses', () => {
   it.each([
     ['404', { status: 404, body: 'Not Found' }],
     ['502', { status: 502, body: '' }],
+    [
+      'a redirect (a captive portal)',
+      { status: 302, body: 'true', headers: { Location: 'http://127.0.0.1:9/login' } },
+    ],
     ['a 200 that is not JSON', { status: 200, body: '<html>proxy login</html>' }],
     ['a 200 the endpoint cannot use', { status: 200, body: '{"ok":1}' }],
   ])('%s from the private address fails over to the public one', async (_, reply) => {
@@ -334,6 +338,18 @@ describe('variants', () => {
     expect([priv.received.length, pub.received.length]).toEqual([0, 1]);
     expect(t.host.slot).toMatchObject({ slot: 1, currentAddress: pub.address });
     expect(t.host.slot.statusLine?.hidden).toBe(true);
+  });
+
+  it.each<[string, SendOptions]>([
+    ['fixedPrivate', { fixedPrivate: true, failover: 'frame' }],
+    ['keepAddress', { keepAddress: true, failover: 'frame' }],
+  ])('%s never fails over, even with failover asked for: one request, then the dialog', async (_, opts) => {
+    const t = host({ private: true });
+    const r = await send(t.host, validateAccount, { vendor: 'A' }, releasing(t, opts));
+    expect(r).toEqual({ ok: false, kind: 'exhausted' });
+    expect(t.http.sent).toHaveLength(1);
+    expect(t.host.slot.slot).toBe(1);
+    expect(notices(t.seen)).toEqual(['release', 'interneterror']);
   });
 
   it('statusLine false takes the address from the slot but shows nothing', async () => {

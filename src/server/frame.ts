@@ -116,13 +116,18 @@ export function send<E extends AnyEndpoint>(
       }
       if (attempt.status === 500 || attempt.status === 401) {
         release();
-        const notice = opts.onStatus !== 'caller' ? ctx.ui.alert(statusAlertText(attempt.status)) : undefined;
+        const notice =
+          opts.onStatus !== 'caller'
+            ? ctx.ui
+                .alert(statusAlertText(attempt.status))
+                .catch((e: unknown) => log(`status alert: ${describe(e)}`))
+            : undefined;
         return { ...failure('status', attempt.status), ...(notice ? { notice } : {}) };
       }
       const showDialog = failover === 'frame' || failover === 'each-attempt';
       if (pinned || failover === 'none') {
         release();
-        if (failover !== 'none' && showDialog) ctx.ui.dialog_interneterror();
+        if (showDialog) ctx.ui.dialog_interneterror();
         return failure('exhausted', attempt.status);
       }
       // Advance from the slot this attempt went to, so that two calls failing together both
