@@ -11,6 +11,10 @@ export interface RecordHeader {
   warehouse: number | '';
 }
 
+export type Status = 'A' | 'H' | 'Q' | 'D';
+/** A status list always holds one of the four; anything else is the default, Available. */
+export const asStatus = (s: string): Status => (s === 'H' || s === 'Q' || s === 'D' ? s : 'A');
+
 export interface ItemRecord extends RecordHeader {
   id: number;
   SKU: string;
@@ -18,7 +22,7 @@ export interface ItemRecord extends RecordHeader {
   UOM: string;
   lotCode: string;
   subLotcode: string;
-  status: string;
+  status: Status;
 }
 
 export interface UnitRecord extends ItemRecord {
@@ -56,7 +60,7 @@ export function itemRecord(h: RecordHeader, v: ItemValues, id: number): ItemReco
     UOM: v.uom,
     lotCode: v.lotcode,
     subLotcode: v.sublot,
-    status: v.status,
+    status: asStatus(v.status),
     warehouse: h.warehouse,
   };
 }

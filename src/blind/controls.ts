@@ -1,0 +1,114 @@
+// The blind receipt's controls by id and the groups that its flows switch on and off.
+import type { ScreenContext } from '../shell/screen';
+
+export const blindIds = [
+  'goToMenu',
+  'clearall',
+  'accountID',
+  'refId',
+  'clearref',
+  'sku',
+  'clearSKU',
+  'skudesc',
+  'qty',
+  'clearQTY',
+  'uom',
+  'toggle-freeze',
+  'freezeSwitch',
+  'serialize',
+  'lotcode',
+  'showDatePickerLotCode',
+  'clearlotcode',
+  'lotcodeNew',
+  'showInputOnlyLotCode',
+  'clearlotcodeNew',
+  'sublot',
+  'showDatePickerSublot',
+  'clearsublot',
+  'sublotNew',
+  'showInputOnlySubLot',
+  'clearsublotNew',
+  'status',
+  'blindAdd',
+  'goBackToBlind',
+  'done_freeze',
+  'goBackToBlind2',
+  'btnserialize',
+  'goToMenuFromSummary',
+] as const;
+
+export type BlindId = (typeof blindIds)[number];
+export type BlindControls = { [P in BlindId]: HTMLElement };
+
+type Switchable = HTMLInputElement | HTMLSelectElement | HTMLButtonElement;
+
+export const headerFieldIds = ['accountID', 'refId'] as const;
+export const itemFieldIds = ['qty', 'uom', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status', 'blindAdd'] as const;
+export const entryInputIds = ['sku', ...itemFieldIds, 'toggle-freeze'] as const;
+export const dateToggleIds = ['showDatePickerLotCode', 'showInputOnlyLotCode', 'showDatePickerSublot', 'showInputOnlySubLot'] as const;
+export const screenButtonIds = [
+  'goToMenu',
+  'clearall',
+  'clearref',
+  'clearSKU',
+  'clearQTY',
+  'clearlotcode',
+  'clearlotcodeNew',
+  'clearsublot',
+  'clearsublotNew',
+  ...dateToggleIds,
+] as const;
+
+/** Buttons of the three pages (print buttons aside), without the date/text toggles. */
+export const allButtonIds = [
+  ...screenButtonIds.filter((id) => !(dateToggleIds as readonly string[]).includes(id)),
+  'blindAdd',
+  'serialize',
+  'goBackToBlind',
+  'done_freeze',
+  'goBackToBlind2',
+  'btnserialize',
+  'goToMenuFromSummary',
+] as BlindId[];
+
+/** The nine fields mirrored into `sv_` + id. */
+export const savedFieldIds = ['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status'] as const;
+
+export interface Groups {
+  setDisabled(ids: readonly BlindId[], disabled: boolean): void;
+  /** Screen buttons. */
+  disable_buttons(): void;
+  enable_buttons(): void;
+  /** Item fields and `sku`. */
+  disable_inputs(): void;
+  enable_inputs(): void;
+  /** Every button of the three pages and of the preview, except the date/text toggles. */
+  setAllButtons(disabled: boolean): void;
+  setEntryInputs(disabled: boolean): void;
+  setItemFields(disabled: boolean): void;
+  setHeaderFields(disabled: boolean): void;
+}
+
+export function controlGroups(ctx: ScreenContext, c: BlindControls): Groups {
+  const set = (el: HTMLElement, disabled: boolean): void => {
+    (el as Switchable).disabled = disabled;
+  };
+  const setDisabled = (ids: readonly BlindId[], disabled: boolean): void => {
+    for (const id of ids) set(c[id], disabled);
+  };
+  return {
+    setDisabled,
+    disable_buttons: () => setDisabled(screenButtonIds, true),
+    enable_buttons: () => setDisabled(screenButtonIds, false),
+    disable_inputs: () => setDisabled(['sku', ...itemFieldIds], true),
+    enable_inputs: () => setDisabled(['sku', ...itemFieldIds], false),
+    setAllButtons(disabled) {
+      setDisabled(allButtonIds, disabled);
+      // print buttons come and go with the summary's page; set the ones showing now
+      for (const b of ctx.root.querySelectorAll<HTMLButtonElement>('[data-print-row]')) b.disabled = disabled;
+    },
+    setEntryInputs: (disabled) => setDisabled(entryInputIds, disabled),
+    setItemFields: (disabled) => setDisabled(itemFieldIds, disabled),
+    setHeaderFields: (disabled) => setDisabled(headerFieldIds, disabled),
+  };
+}
