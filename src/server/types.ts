@@ -76,6 +76,10 @@ export interface SendOptions {
   keepAddress?: boolean;
   /** false: choose the address from the slot but leave the status line alone. */
   statusLine?: boolean;
-  /** Called once, before the frame shows its notice, to release what the call site holds. */
+  /**
+   * Called once when the call ends in a failure, before the notice that ends it, to release what the
+   * call site holds. With 'each-attempt' the dialog of a failed first attempt shows while the resend
+   * is under way, so the call site still holds its controls then.
+   */
   release?: () => void;
 }
