@@ -24,6 +24,7 @@ import {
   rowSortingFeature,
   sortFn_alphanumeric,
   tableFeatures,
+  type RowData,
 } from '@tanstack/table-core';
 import { storeReactivityBindings } from '@tanstack/table-core/store-reactivity-bindings';
 import type { KeyValueStore } from '../../platform/types';
@@ -169,7 +170,7 @@ export function parseViewState(
   return { sorting, globalFilter, pagination: { pageIndex, pageSize } };
 }
 
-export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): DataTable<R> {
+export function createTable<R extends RowData>(container: HTMLElement, opts: TableOptions<R>): DataTable<R> {
   const doc = container.ownerDocument;
   const pageSize = opts.pageSize ?? 10;
   const columns = opts.columns.map((c, i) => ({ ...c, key: c.id ?? `c${i}` }));
@@ -200,7 +201,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     },
   ];
 
-  const table = constructTable({
+  const table = constructTable<typeof features, R>({
     features,
     // The column definitions are built from our own small column list; the library's generic
     // column types do not survive that mapping, so they are given as the library reads them.
