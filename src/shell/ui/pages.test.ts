@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPages, scrollToTop, type Pages } from './pages';
+
+let root: HTMLElement;
+let pages: Pages | null = null;
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  root = document.createElement('div');
+  const track = document.createElement('div');
+  track.dataset.pagesTrack = '';
+  for (const name of ['entry', 'batch', 'summary']) {
+    const s = document.createElement('section');
+    s.dataset.page = name;
+    const field = document.createElement('input');
+    field.id = `${name}Field`;
+    s.append(field);
+    track.append(s);
+  }
+  root.append(track);
+  document.body.append(root);
+});
+afterEach(() => pages?.destroy());
+
+const make = (): Pages =>
+  (pages = createPages(root, { pages: ['entry', 'batch', 'summary'], hidden: ['batch'] }));
+const currentAttr = (): string[] =>
+  [...document.querySelectorAll('[data-page][data-current]')].map(
+    (e) => (e as HTMLElement).dataset.page ?? '',
+  );
+const dot = (name: string): HTMLButtonElement =>
+  document.querySelector(`[data-goto-page="${name}"]`) as HTMLButtonElement;
+const dotsBar = (): HTMLElement => dot('entry').parentElement as HTMLElement;
+
+describe('swipe pages', () => {
+  it('starts on the first page that is not hidden; hidden pages and their dots are hidden', () => {
+    const p = make();
+    expect(p.current()).toBe('entry');
+    expect(currentAttr()).toEqual(['entry']);
+    expect(p.page('batch').hidden).toBe(true);
+    expect(dot('batch').hidden).toBe(true);
+    expect(dot('summary').hidden).toBe(false);
+  });
+
+  it('moves by code and by dot; every page stays in the document with its state', () => {
+    const p = make();
+    const seen: string[] = [];
+    p.onChange((n) => seen.push(n));
+    (document.getElementById('entryField') as HTMLInputElement).value = 'kept';
+    p.goTo('summary');
+    expect(currentAttr()).toEqual(['summary']);
+    dot('entry').click();
+    expect(currentAttr()).toEqual(['entry']);
+    p.goTo('entry');
+    expect(seen).toEqual(['summary', 'entry']);
+    expect(document.querySelectorAll('[data-page]')).toHaveLength(3);
+    expect((document.getElementById('entryField') as HTMLInputElement).value).toBe('kept');
+  });
+
+  it.each<[string, (p: Pages) => void, string]>([
+    ['a hidden page is not moved to', (p) => p.goTo('batch'), 'entry'],
+    ['an unknown page is not moved to', (p) => p.goTo('nope'), 'entry'],
+    ['a shown page can be moved to', (p) => (p.show('batch'), p.goTo('batch')), 'batch'],
+    [
+      'hiding the page showing moves to the first one left',
+      (p) => (p.goTo('summary'), p.hide('summary')),
+      'entry',
+    ],
+    [
+      'hiding another page keeps the page showing',
+      (p) => (p.show('batch'), p.goTo('summary'), p.hide('batch')),
+      'summary',
+    ],
+  ])('%s', (_n, act, expected) => {
+    const p = make();
+    act(p);
+    expect(p.current()).toBe(expected);
+    expect(currentAttr()).toEqual([expected]);
+  });
+
+  it('while locked, the dots are hidden and inert and do not move the page', () => {
+    const p = make();
+    p.show('batch');
+    p.goTo('batch');
+    p.lock();
+    expect(p.isLocked()).toBe(true);
+    expect(dotsBar().hidden).toBe(true);
+    expect(dotsBar().hasAttribute('inert')).toBe(true);
+    dot('summary').click();
+    expect(p.current()).toBe('batch');
+    p.unlock();
+    expect(dotsBar().hidden).toBe(false);
+    expect(dotsBar().hasAttribute('inert')).toBe(false);
+    dot('summary').click();
+    expect(p.current()).toBe('summary');
+    expect(dot('batch').hidden).toBe(false);
+    p.hide('batch');
+    expect(dot('batch').hidden).toBe(true);
+  });
+
+  it('takes the dots away with it', () => {
+    make().destroy();
+    pages = null;
+    expect(document.querySelector('[data-goto-page]')).toBeNull();
+  });
+});
+
+describe('scrollToTop', () => {
+  it('reaches the top in the time given, easing in and out', () => {
+    const frames: ((t: number) => void)[] = [];
+    const view = window as unknown as { requestAnimationFrame: unknown; cancelAnimationFrame: unknown };
+    const saved = [view.requestAnimationFrame, view.cancelAnimationFrame, window.performance.now];
+    let now = 1000;
+    view.requestAnimationFrame = (f: (t: number) => void) => frames.push(f);
+    view.cancelAnimationFrame = () => undefined;
+    window.performance.now = () => now;
+    try {
+      const el = document.createElement('div');
+      let top = 800;
+      Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+      scrollToTop(el, 600);
+      const at = (ms: number): number => {
+        now = 1000 + ms;
+        frames.shift()?.(now);
+        return top;
+      };
+      expect(at(60)).toBeGreaterThan(700);
+      expect(at(300)).toBe(400);
+      expect(at(540)).toBeLessThan(100);
+      expect(at(600)).toBe(0);
+      expect(frames).toHaveLength(0);
+    } finally {
+      [view.requestAnimationFrame, view.cancelAnimationFrame, window.performance.now] = saved as [
+        unknown,
+        unknown,
+        () => number,
+      ];
+    }
+  });
+});
