@@ -1,0 +1,115 @@
+// The virtual label printer: behaves like the paired Bluetooth printer (one device, answers a
+// moment later, refuses what a real one would) and shows what it printed in a preview panel.
+// Failures can be forced from config for tests.
+import type { Config } from '../../config';
+import type { LabelPrinter, PairedDevice, Result } from '../types';
+import { fail, ok } from '../types';
+import { barcodeFormats, createLabelPreview, drawBarcode, type LabelPreview, type LabelView } from './preview';
+
+export const VIRTUAL_DEVICE: Readonly<PairedDevice> = { name: 'SPP-R200II', address: 'virtual:1' };
+
+export type ForcedFailure = NonNullable<Config['virtualPrinter']['fail']>;
+
+/** One step as the printer received it and carried it out. */
+export type PrintedStep = { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
+
+/** What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII or empty. */
+export function canEncode(type: number, data: string): boolean {
+  if (!(type in barcodeFormats)) return false;
+  if (type === 73) return /^[\x00-\x7f]+$/.test(data);
+  return data.length > 0;
+}
+
+export interface VirtualPrinterOptions {
+  fail?: ForcedFailure;
+  /** Where the preview panel goes; null for none (tests without a page). */
+  document?: Document | null;
+  /** Runs fn after ms; the page's own setTimeout by default. */
+  later?: (fn: () => void, ms: number) => void;
+  /** How long each operation takes, in ms (30–80 by default, like the real device). */
+  delay?: () => number;
+  now?: () => Date;
+}
+
+export interface VirtualPrinter extends LabelPrinter {
+  /** Every label printed in this run, each the steps that printed. */
+  readonly labels: ReadonlyArray<readonly PrintedStep[]>;
+  readonly preview: LabelPreview | null;
+}
+
+interface Connection {
+  barcodes: number;
+  steps: PrintedStep[] | null;
+  view: LabelView | null;
+}
+
+export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualPrinter {
+  const later = opts.later ?? ((fn, ms) => void globalThis.setTimeout(fn, ms));
+  const delay = opts.delay ?? (() => 30 + Math.floor(Math.random() * 51));
+  const doc = opts.document === undefined ? globalThis.document : opts.document;
+  const preview = doc ? createLabelPreview(doc, opts.now) : null;
+  const labels: PrintedStep[][] = [];
+  let connection: Connection | null = null;
+
+  const answer = <T>(r: Result<T, unknown>): Promise<Result<T, unknown>> =>
+    new Promise((resolve) => later(() => resolve(r), delay()));
+
+  // A connection's label starts with its first step that prints.
+  const printed = (c: Connection, step: PrintedStep): void => {
+    if (!c.steps) {
+      c.steps = [];
+      labels.push(c.steps);
+      c.view = preview?.newLabel() ?? null;
+    }
+    c.steps.push(step);
+    if (step.kind === 'text') c.view?.addText(step.raw);
+  };
+
+  const refused = (c: Connection, what: string, error: string): Promise<Result<void, unknown>> => {
+    c.view?.markFailure(what);
+    return answer(fail(error));
+  };
+
+  return {
+    labels,
+    preview,
+    list() {
+      if (opts.fail === 'list') return answer(fail('Bluetooth is not available'));
+      return answer(ok([{ ...VIRTUAL_DEVICE }]));
+    },
+    connect(address) {
+      if (address !== VIRTUAL_DEVICE.address) {
+        connection = null;
+        return answer(fail(`Device not found: ${String(address)}`));
+      }
+      if (opts.fail === 'connect') {
+        connection = null;
+        return answer(fail(`Unable to connect to ${VIRTUAL_DEVICE.name}`));
+      }
+      connection = { barcodes: 0, steps: null, view: null };
+      return answer(ok(undefined));
+    },
+    printText(text, encoding) {
+      const c = connection;
+      if (!c) return answer(fail('Printer not connected'));
+      if (opts.fail === 'text') return refused(c, 'text', 'Printer did not accept the text');
+      printed(c, { kind: 'text', raw: String(text), encoding: String(encoding) });
+      return answer(ok(undefined));
+    },
+    printBarcode(type, data) {
+      const c = connection;
+      if (!c) return answer(fail('Printer not connected'));
+      c.barcodes += 1;
+      const forced = (opts.fail === 'barcode1' && c.barcodes === 1) || (opts.fail === 'barcode2' && c.barcodes === 2);
+      if (forced) return refused(c, `barcode ${c.barcodes}`, 'Printer did not accept the barcode');
+      const text = String(data);
+      const drawing = doc ? drawBarcode(doc, type, text) : null;
+      if (!canEncode(type, text) || (doc && !drawing)) {
+        return refused(c, `barcode ${c.barcodes}`, `Cannot print barcode type ${type} of "${text}"`);
+      }
+      printed(c, { kind: 'barcode', type, data: text });
+      if (drawing) c.view?.addBarcode(type, text, drawing);
+      return answer(ok(undefined));
+    },
+  };
+}
