@@ -1,0 +1,115 @@
+// OpenAPI 3.1 description of the 22 endpoints, generated from the catalogue the client and this
+// server both use: request schemas as sent, answer schemas as the client accepts them.
+import { toJsonSchema } from '@valibot/to-json-schema';
+import type { GenericSchema } from 'valibot';
+import { endpoints } from '../../src/server/catalogue';
+import { pathOf, type AnyEndpoint } from '../../src/server/types';
+
+type Json = Record<string, unknown>;
+
+function schemaOf(s: GenericSchema, mode: 'input' | 'output'): Json {
+  const j = toJsonSchema(s, { target: 'draft-2020-12', typeMode: mode, errorMode: 'ignore' }) as Json;
+  delete j.$schema;
+  return j;
+}
+
+const EMPTY_NOTE = 'An empty body is accepted as the empty answer.';
+
+const answerNotes: Record<string, string> = {
+  tryLogin: '`warehouse`: one name, names separated by commas, or an array of names.',
+  GetSKUDetails: 'An empty list (or empty body, or the empty text) means that the SKU is not known.',
+  validateBS: 'Only the JSON boolean `true` accepts the account.',
+  createReceivingOrder: '`orderID` and `docNumber` are kept as they come.',
+  validateSKU: '`errCode` 1 (number or text): known for the account; 2 or 3: not known.',
+  insertReceivingItem: 'One record; its `palletId` is the new license plate.',
+  insertReceivingItems: 'One record per record sent, in the same order.',
+  checkPalletAlloc: 'Units per pallet; empty, 0 or unreadable count as 1.',
+  insertReceivingitemsSerial: 'One record per unit; the units of one pallet share its `palletId`.',
+  validateReferenceID: 'Only the JSON boolean `true` accepts the order.',
+  getOrderPreReceivedItems: 'An empty list means that the order has no lines.',
+  updateOrderPreReceivedItems: 'One element per pallet the posting produced.',
+  PORGenerator: 'Not read: any 2xx answer completes the order.',
+  GetPickList: 'The pick lines, or an object with a `Message` shown instead.',
+  UpdatePickList: 'The lines as recorded, or an object with `ErrorMessage` and `DNNumber`.',
+  GetLpDetails: 'An empty list means that there is nothing to put away under that tag.',
+  ValidateStorageID: '`true` accepts the location, `false` rejects it.',
+  UpdateStorageID: 'Not read: any 2xx answer means the move is posted.',
+  ValidateContainerID: 'The text "INVALID", or the storage location of the to plate.',
+  UpdateContainerID: 'Not read: any 2xx answer means the consolidation is posted.',
+  searchLP: 'The pallet tags of the account and order.',
+  LPDetails: '`vendor` null: the pallet tag is not known.',
+};
+
+const error = (description: string): Json => ({
+  description,
+  content: { 'application/json': { schema: { $ref: '#/components/schemas/Error' } } },
+});
+
+function operation(e: AnyEndpoint): Json {
+  const op: Json = {
+    operationId: e.name,
+    tags: [e.controller],
+    security: e.auth ? [{ basic: [] }] : [],
+  };
+  const parameters: Json[] = [];
+  if (e.send === 'query') {
+    const entries = (e.request as unknown as { entries: Record<string, GenericSchema> }).entries;
+    for (const [name, s] of Object.entries(entries)) {
+      parameters.push({ name, in: 'query', required: true, schema: schemaOf(s, 'input') });
+    }
+  }
+  if (e.posting) {
+    parameters.push({
+      name: 'Idempotency-Key',
+      in: 'header',
+      required: false,
+      description: 'A repeated key answers the first answer again and changes nothing.',
+      schema: { type: 'string', maxLength: 200 },
+    });
+  }
+  if (parameters.length > 0) op.parameters = parameters;
+  if (e.send === 'body') {
+    const type = e.contentType === 'json' ? 'application/json' : 'application/json; charset=utf-8';
+    op.requestBody = { required: true, content: { [type]: { schema: schemaOf(e.request, 'input') } } };
+  }
+  const notRead = e.name === 'PORGenerator' || e.name === 'UpdateStorageID' || e.name === 'UpdateContainerID';
+  op.responses = {
+    '200': {
+      description: `${answerNotes[e.name] ?? ''} ${EMPTY_NOTE}`.trim(),
+      ...(notRead ? {} : { content: { 'application/json': { schema: schemaOf(e.answer, 'input') } } }),
+    },
+    '400': error('The request is malformed; nothing was changed.'),
+    ...(e.auth ? { '401': error('Wrong or missing credentials.') } : {}),
+    '500': error('A fault of the server.'),
+  };
+  if (e.posting) op['x-posting'] = true;
+  return op;
+}
+
+export function openApiDocument(): Json {
+  const paths: Json = {};
+  for (const e of endpoints) paths[pathOf(e)] = { [e.method.toLowerCase()]: operation(e) };
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Warehouse management server',
+      version: '2.0.8',
+      description:
+        'The endpoints the handheld client calls. Paths are case-sensitive. Answers are JSON; the client reads ' +
+        'members by the names given here and ignores others.',
+    },
+    servers: [
+      { url: 'http://127.0.0.1:1690', description: 'live, private host' },
+      { url: 'http://localhost:1690', description: 'live, public host' },
+      { url: 'http://127.0.0.1:1691', description: 'test, private host' },
+      { url: 'http://localhost:1691', description: 'test, public host' },
+    ],
+    components: {
+      securitySchemes: { basic: { type: 'http', scheme: 'basic' } },
+      schemas: {
+        Error: { type: 'object', properties: { error: { type: 'string' } }, required: ['error'] },
+      },
+    },
+    paths,
+  };
+}
