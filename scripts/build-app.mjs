@@ -2,13 +2,14 @@
 import { join } from 'node:path';
 import { repoRoot } from './dev-server-process.mjs';
 
-export async function buildApp(outDir = join(repoRoot, 'dist'), { quiet = true } = {}) {
+// manifest: also write .vite/manifest.json (the chunk graph the size benchmarks walk).
+export async function buildApp(outDir = join(repoRoot, 'dist'), { quiet = true, manifest = false } = {}) {
   const { build } = await import('vite');
   await build({
     root: repoRoot,
     configFile: join(repoRoot, 'vite.config.ts'),
     logLevel: quiet ? 'warn' : 'info',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(manifest ? { manifest: true } : {}) },
   });
   return outDir;
 }

@@ -1,0 +1,55 @@
+// Runs every benchmark of this folder (or those named on the command line) and prints each
+// figure against its budget. Exit code 1 when a figure is over budget or a benchmark failed.
+import { readdir } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Harness, withinBudget, type Bench } from './lib/harness';
+import { figureLine } from './lib/report';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+
+async function discover(): Promise<Bench[]> {
+  const files = (await readdir(here))
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort();
+  const benches: Bench[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(here, f)).href)) as { default?: Bench };
+    if (!mod.default) continue;
+    if (wanted.length && !wanted.includes(mod.default.name) && !wanted.includes(basename(f, '.ts'))) continue;
+    benches.push(mod.default);
+  }
+  return benches;
+}
+
+const h = new Harness();
+let over = 0;
+let ok = 0;
+let failed = 0;
+try {
+  const benches = await discover();
+  if (benches.length === 0) console.log(`No benchmark matches ${wanted.join(', ')}.`);
+  for (const b of benches) {
+    console.log(`${b.name}`);
+    try {
+      if (b.needsDevServer && !(await h.devServer())) {
+        console.log('  skipped: dev-server/src/main.ts is missing');
+        continue;
+      }
+      for (const f of await b.run(h)) {
+        console.log(figureLine(f));
+        if (f.budget === undefined) continue;
+        if (withinBudget(f)) ok++;
+        else over++;
+      }
+    } catch (e) {
+      failed++;
+      console.log(`  FAILED: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+} finally {
+  await h.close();
+}
+console.log(`${ok} within budget, ${over} over budget${failed ? `, ${failed} benchmarks failed` : ''}`);
+process.exitCode = over || failed ? 1 : 0;

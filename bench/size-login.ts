@@ -1,0 +1,40 @@
+// What the browser loads to show the login screen on a first start: every script and style sheet
+// requested before #app says data-screen="login", at their gzip sizes.
+import type { Bench } from './lib/harness';
+import { gzipBytes, KB } from './lib/sizes';
+
+const bench: Bench = {
+  name: 'size-login',
+  async run(h) {
+    const dist = await h.dist();
+    const url = await h.appUrl();
+    const page = await h.page();
+    const files = new Set<string>();
+    let shown = false;
+    page.on('request', (req) => {
+      if (shown) return;
+      const type = req.resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      const path = new URL(req.url()).pathname;
+      if (req.url().startsWith(url)) files.add(path.slice(1));
+    });
+    await page.goto(url);
+    await page.locator('#app[data-screen="login"]').waitFor({ state: 'attached', timeout: 30_000 });
+    shown = true;
+    await h.done(page);
+
+    let total = 0;
+    for (const f of files) total += await gzipBytes(dist, f);
+    return [
+      {
+        name: 'login screen JS + CSS (gzip)',
+        value: total / KB,
+        unit: 'KB',
+        budget: 50,
+        better: 'lower',
+        note: `${files.size} files`,
+      },
+    ];
+  },
+};
+export default bench;
