@@ -5,6 +5,7 @@ import { setDisabled, showInvalidQrBox, showNoNetworkBox, valueOf, wireMore } fr
 import { applyLoginRedirect } from '../routing';
 import { findSavedLogin, parseSavedList } from '../savedAccounts';
 import type { ScreenContext, ScreenDef } from '../screen';
+import { getSavedAccts, K, setPw } from '../stores';
 import { openSkuSearch, scanSku } from '../search';
 import markup from './login.html?raw';
 import './login.css';
@@ -52,7 +53,7 @@ export function startLogin(ctx: ScreenContext): void {
 
   function trylogin(): void {
     const typed: Pair = { user: valueOf(ui.uname), pw: valueOf(ui.pw) };
-    const saved = findSavedLogin(parseSavedList(platform.secure.get('savedaccts')), typed.user, typed.pw);
+    const saved = findSavedLogin(parseSavedList(getSavedAccts(platform)), typed.user, typed.pw);
     if (!saved || saved.pw === null) {
       loginFromSavedAccts(typed);
       return;
@@ -127,9 +128,9 @@ export function startLogin(ctx: ScreenContext): void {
   }
 
   function signIn(warehouse: string, pair: Pair): void {
-    platform.local.set('warehouse', warehouse);
-    platform.local.set('user', pair.user);
-    platform.secure.set('pw', pair.pw);
+    platform.local.set(K.warehouse, warehouse);
+    platform.local.set(K.user, pair.user);
+    setPw(platform, pair.pw);
   }
 
   function welcome(user: string): void {

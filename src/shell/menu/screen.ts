@@ -2,6 +2,7 @@
 import { setDisabled, showInvalidQrBox, wireMore } from '../controls';
 import { applyMenuResume } from '../routing';
 import { formatSavedList, parseSavedList, updateOnLogout } from '../savedAccounts';
+import { clearForLogout, getPw, getSavedAccts, K } from '../stores';
 import type { ScreenContext, ScreenDef, ScreenId } from '../screen';
 import { openSkuSearch, scanSku } from '../search';
 import markup from './menu.html?raw';
@@ -31,7 +32,7 @@ export function startMenu(ctx: ScreenContext): void {
   const ui = ctx.controls(menuIds);
   const chooser = ui.putawayChooser as HTMLDialogElement;
 
-  ui.settings.hidden = !showsSettings(platform.local.get('user'), config.settingsUser);
+  ui.settings.hidden = !showsSettings(platform.local.get(K.user), config.settingsUser);
 
   const tiles: [HTMLElement, ScreenId][] = [
     [ui.goToPrereceipt, 'prereceipt'],
@@ -64,7 +65,7 @@ export function startMenu(ctx: ScreenContext): void {
   function chooseEnvironment(): void {
     const { privateHost, publicHost } = config.server;
     const choose = (ip: 'live' | 'test') => (d: { close(): void }) => {
-      platform.local.set('ip', ip);
+      platform.local.set(K.ip, ip);
       d.close();
       ctx.reload();
     };
@@ -80,15 +81,11 @@ export function startMenu(ctx: ScreenContext): void {
 
   function logout(): void {
     const stored = {
-      warehouse: platform.local.get('warehouse') ?? '',
-      user: platform.local.get('user') ?? '',
-      pw: platform.secure.get('pw') ?? '',
+      warehouse: platform.local.get(K.warehouse) ?? '',
+      user: platform.local.get(K.user) ?? '',
+      pw: getPw(platform) ?? '',
     };
-    const saved = formatSavedList(updateOnLogout(parseSavedList(platform.secure.get('savedaccts')), stored));
-    platform.local.clear();
-    platform.session.clear();
-    platform.secure.clear();
-    platform.secure.set('savedaccts', saved);
+    clearForLogout(platform, formatSavedList(updateOnLogout(parseSavedList(getSavedAccts(platform)), stored)));
     setDisabled(ui.logout, true);
     ctx.ui.popup({ okId: 'goToLogin', title: 'Logout Successful!', message: 'Logout!', onOk: () => ctx.open('login') });
   }

@@ -1,6 +1,7 @@
 // More: who is signed in, this device, where it is, and Clear Cache.
 import { wireBack } from '../controls';
 import type { ScreenContext, ScreenDef } from '../screen';
+import { clearCache, K } from '../stores';
 import markup from './more.html?raw';
 import './more.css';
 import { coordinateLine, positionFailureText, staticMapSrc } from './rules';
@@ -29,17 +30,15 @@ export function startMore(ctx: ScreenContext): void {
 
   wireBack(ctx, ui.histback);
   ctx.on(ui.clearCache, 'click', () => {
-    platform.local.clear();
-    platform.session.clear();
-    platform.secure.clear();
+    clearCache(platform);
     ctx.open('index');
   });
 
-  const user = platform.local.get('user');
+  const user = platform.local.get(K.user);
   ui.userProfile.hidden = user === null || user === '';
   if (!ui.userProfile.hidden) {
     ui.profileUser.textContent = user;
-    ui.profileWarehouse.textContent = platform.local.get('warehouse') ?? '';
+    ui.profileWarehouse.textContent = platform.local.get(K.warehouse) ?? '';
   }
 
   const device = platform.device();
@@ -49,8 +48,8 @@ export function startMore(ctx: ScreenContext): void {
   ui.deviceUuid.textContent = device.uuid;
   ui.appVersion.textContent = APP_VERSION;
 
-  showCoordinate(ui.geoLatitude, platform.local.get('latitude'), config.defaultPosition.latitude);
-  showCoordinate(ui.geoLongitude, platform.local.get('longitude'), config.defaultPosition.longitude);
+  showCoordinate(ui.geoLatitude, platform.local.get(K.latitude), config.defaultPosition.latitude);
+  showCoordinate(ui.geoLongitude, platform.local.get(K.longitude), config.defaultPosition.longitude);
 
   void showMap();
 

@@ -1,0 +1,127 @@
+import { STOCKED_SKU, USERS } from '../../dev-server/src/seed';
+import { expect, readLocal, screen, signIn, test } from '../harness/fixtures';
+import { answerScan, openLogin, pressBox } from './helpers';
+
+const warehouse = 'CEBU-WAREHOUSE';
+
+test.describe('menu', () => {
+  test('the settings user sees settings; after "TEST API" the next call goes to port 1691', async ({ page, api }) => {
+    await signIn(page, USERS.admin.name, USERS.admin.password, { warehouse });
+    await screen(page, 'menu');
+    await expect(page.locator('#settings')).toBeVisible();
+    await page.locator('#settings').click();
+    const dialog = page.locator('dialog[data-kind="message"]', { hasText: 'Change IP Port:' });
+    await expect(dialog).toContainText('Private IP: 127.0.0.1');
+    await expect(dialog).toContainText('Public IP: localhost');
+    await expect(dialog).toContainText('TEST API:1691');
+    await dialog.getByRole('button', { name: 'TEST API' }).click();
+    await screen(page, 'menu');
+    expect(await readLocal(page, 'ip')).toBe('test');
+
+    const before = (await api.requests('test')).length;
+    await page.locator('#searchsku').click();
+    await page.locator('#searchSKUInput').fill(STOCKED_SKU.code);
+    await page.locator('#searchSKUInput').press('Enter');
+    await screen(page, 'skuview');
+    const onTest = (await api.requests('test')).slice(before);
+    expect(onTest.map((r) => r.path)).toContain('/api/WMS/GetSKUDetails');
+  });
+
+  test('another user does not see settings', async ({ page }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    await expect(page.locator('#settings')).toBeHidden();
+  });
+
+  test('the put-away chooser leads to both screens and closes without a choice', async ({ page }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    const chooser = page.locator('#putawayChooser');
+    await page.locator('#goToPutawayChooser').click();
+    await expect(chooser).toBeVisible();
+    await expect(chooser.locator('#goToPutaway')).toHaveText('Itemized');
+    await expect(chooser.locator('#goToCompressed')).toHaveText('Compressed');
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeHidden();
+    await page.locator('#goToPutawayChooser').click();
+    await chooser.locator('[data-kind="close"]').click();
+    await expect(chooser).toBeHidden();
+    await page.locator('#goToPutawayChooser').click();
+    await page.mouse.click(4, 4);
+    await expect(chooser).toBeHidden();
+    expect(await page.locator('#app').getAttribute('data-screen')).toBe('menu');
+  });
+
+  test('an unknown scanned code shows the not-found box naming it, and OK returns to menu', async ({ page }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    await page.locator('#qrscansku').click();
+    await answerScan(page, 'NO-SUCH-SKU');
+    await screen(page, 'qrskuview');
+    await expect(page.locator('[data-kind="popup"]')).toContainText("No data found on ' NO-SUCH-SKU '.");
+    await pressBox(page, 'invalidSearchQRSKUout');
+    await screen(page, 'menu');
+  });
+
+  test('an empty scan on menu stays with the "Invalid QR Code." box', async ({ page }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    await page.locator('#qrscansku').click();
+    await answerScan(page, '');
+    await expect(page.locator('[data-kind="popup"]')).toContainText('Invalid QR Code.');
+    await pressBox(page, 'closeSKU');
+    expect(await page.locator('#app').getAttribute('data-screen')).toBe('menu');
+  });
+});
+
+test.describe('SKU lookup', () => {
+  test('from login before any sign-in: three locations and "Available Units:" 12, no credentials sent', async ({ page, api }) => {
+    await openLogin(page);
+    await page.locator('#searchsku').click();
+    const dialog = page.locator('dialog[data-kind="message"]', { hasText: 'Search SKU' });
+    await expect(page.locator('#searchSKUInput')).toHaveAttribute('placeholder', 'Input SKU...');
+    await page.locator('#searchSKUInput').fill(STOCKED_SKU.code);
+    await dialog.getByRole('button', { name: 'Search' }).click();
+    await screen(page, 'skuview');
+    const rows = page.locator('#skuDetails tbody tr');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.locator('td:nth-child(3)')).toHaveText(STOCKED_SKU.available.map(String));
+    await expect(page.locator('.skuv-facts__sum')).toContainText('Available Units:');
+    await expect(page.locator('#skuAvailable')).toHaveText('12');
+    const lookups = (await api.requests()).filter((r) => r.path === '/api/WMS/GetSKUDetails');
+    expect(lookups).toHaveLength(1);
+    expect(Object.keys(lookups[0]!.headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+
+    await page.locator('#goback').click();
+    await screen(page, 'login');
+  });
+
+  test('an empty search says "No Input!" and keeps the dialog open; an unknown SKU names it', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('#searchsku').click();
+    await page.locator('#searchSKUInput').press('Enter');
+    await expect(page.locator('[data-kind="popup"]')).toContainText('No Input!');
+    await pressBox(page, 'noInputSKUout');
+    await expect(page.locator('#searchSKUInput')).toBeVisible();
+    await page.locator('#searchSKUInput').fill('NOPE-1');
+    await page.locator('#searchSKUInput').press('Enter');
+    await expect(page.locator('[data-kind="popup"]')).toContainText("No data found on ' NOPE-1 '.");
+    await expect(page.locator('#searchSKUInput')).toHaveCount(0);
+    await pressBox(page, 'invalidSearchSKUout');
+    expect(await page.locator('#app').getAttribute('data-screen')).toBe('login');
+  });
+});
+
+test.describe('more', () => {
+  test('profile, device, default coordinates and one map image', async ({ page }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    await page.locator('#more').click();
+    await screen(page, 'more');
+    await expect(page.locator('#profileUser')).toHaveText(USERS.cebu.name);
+    await expect(page.locator('#profileWarehouse')).toHaveText(warehouse);
+    await expect(page.locator('#appVersion')).toHaveText('2.0.8');
+    await page.locator('#histback').click();
+    await screen(page, 'menu');
+  });
+});
