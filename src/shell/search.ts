@@ -3,6 +3,7 @@ import { catalogue } from '../server/catalogue';
 import { checkConnection, isNoNetwork, send } from '../server/frame';
 import { showNoNetworkBox } from './controls';
 import type { ScreenContext } from './screen';
+import type { DialogHandle } from './ui/types';
 import { isUnknownSku, notFoundMessage } from './sku/rules';
 
 export interface SearchHooks {
@@ -31,14 +32,14 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
   wrap.className = 'sku-search';
   wrap.append(field);
 
-  const dialog = ctx.ui.dialog({
+  ctx.ui.dialog({
     title: 'Search SKU',
     message: wrap,
     buttons: [{ label: 'Search', style: 'primary', enter: true, spin: true, action: (d) => void validateGetSKUDetail(d) }],
   });
   ctx.after(100, () => field.focus());
 
-  async function validateGetSKUDetail(d: typeof dialog): Promise<void> {
+  async function validateGetSKUDetail(d: DialogHandle): Promise<void> {
     const sku = field.value;
     if (sku === '') {
       d.stopSpin();
