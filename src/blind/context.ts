@@ -14,7 +14,6 @@ export interface BlindPages {
   /** Locks or unlocks swiping (the print flow and the batch page use it). */
   lock(locked: boolean): void;
   current(): PageName;
-  scrollTop(): void;
 }
 
 export interface SummaryView {

@@ -1,0 +1,46 @@
+// The blind receipt's three pages over the shared swipe pages: the batch page appears only while
+// a freeze batch or a serialization is entered, and then the summary page steps aside.
+import { createPages as createSwipePages } from '../shell/ui/pages';
+import type { Blind, BlindPages, PageName } from './context';
+
+export function createPages(b: Blind): BlindPages {
+  const { ctx } = b;
+  const root = ctx.root.querySelector<HTMLElement>('[data-pages]')!;
+  const pages = createSwipePages(root, {
+    pages: ['entry', 'batch', 'summary'],
+    hidden: ['batch'],
+    labels: { entry: 'Blind Receipt', batch: 'Batch', summary: 'Summary' },
+  });
+  ctx.onDispose(() => pages.destroy());
+  const panel = (name: 'freeze' | 'serialize'): HTMLElement =>
+    ctx.root.querySelector<HTMLElement>(`[data-panel="${name}"]`)!;
+  let batch = false;
+  let printing = false;
+
+  const applyLock = (): void => {
+    if (batch || printing) pages.lock();
+    else pages.unlock();
+  };
+
+  return {
+    show: (name: PageName) => pages.goTo(name),
+    current: () => pages.current() as PageName,
+    setBatch(which) {
+      panel('freeze').hidden = which !== 'freeze';
+      panel('serialize').hidden = which !== 'serialize';
+      if (which) {
+        pages.show('batch');
+        pages.hide('summary');
+      } else {
+        pages.show('summary');
+        pages.hide('batch');
+      }
+      batch = which !== null;
+      applyLock();
+    },
+    lock(locked) {
+      printing = locked;
+      applyLock();
+    },
+  };
+}
