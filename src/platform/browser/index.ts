@@ -1,0 +1,131 @@
+// The platform of an ordinary browser (and, until it has adapters of its own, of the phone
+// container). Creating it is the app start as far as the stores go: the local store is reconciled
+// with its durable copy, credentials are decrypted into memory (and moved out of the local store
+// where an older install left them), and the session store is emptied.
+import type { Config } from '../../config';
+import { createVirtualPrinter, type VirtualPrinter } from '../printer/virtual';
+import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
+import { historyBackButton } from './backButton';
+import { pageClock } from './clock';
+import { alertQueue, promptScanner } from './dialogs';
+import { fetchHttp } from './http';
+import { openAppDb } from './idb';
+import { createLocalStore } from './localStore';
+import { MemoryStorage } from './memoryStorage';
+import { migrateCredentials } from './migrate';
+import { geolocationPosition } from './position';
+import { createSecureStore, type SecureStore } from './secureStore';
+import { webStore } from './webStore';
+
+export { migrateCredentials } from './migrate';
+
+export interface BrowserPlatform extends Platform {
+  readonly local: DurableStore;
+  readonly secure: SecureStore;
+  /** The label printer (the virtual one in a browser). */
+  readonly printer: LabelPrinter;
+  /** The last debug log lines of this run, newest last. */
+  readonly logs: readonly string[];
+}
+
+const LOG_LINES = 500;
+
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/** True inside the phone container (its native bridge is on the page). */
+export function inPhoneContainer(win: Window = window): boolean {
+  const cap = (win as unknown as { Capacitor?: CapacitorBridge }).Capacitor;
+  try {
+    return cap?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+export function emptyDevice(): DeviceInfo {
+  return { model: '', platform: '', version: '', uuid: '' };
+}
+
+/** A Web Storage area, or one in memory where the browser refuses it (reading it then throws). */
+function storageArea(name: 'localStorage' | 'sessionStorage', log: (m: string) => void): Storage {
+  try {
+    const area = window[name];
+    area.getItem('probe');
+    return area;
+  } catch (e) {
+    log(`${name} unavailable (${String(e)}): kept in memory for this run`);
+    return new MemoryStorage();
+  }
+}
+
+/** The parts of a browser platform before mode-specific choices; shared with the simulator. */
+export async function createBrowserParts(config: Config): Promise<{
+  local: DurableStore;
+  secure: SecureStore;
+  session: KeyValueStore;
+  printer: VirtualPrinter;
+  scanner: Scanner;
+  log: (message: string) => void;
+  logs: string[];
+}> {
+  const logs: string[] = [];
+  const log = (message: string): void => {
+    logs.push(message);
+    if (logs.length > LOG_LINES) logs.splice(0, logs.length - LOG_LINES);
+    console.debug(`[app] ${message}`);
+  };
+
+  const localArea = storageArea('localStorage', log);
+  const sessionArea = storageArea('sessionStorage', log);
+  const db = await openAppDb(globalThis.indexedDB);
+  if (!db) log('IndexedDB unavailable: the local store has no durable copy');
+  const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;
+  const secure = await createSecureStore({
+    db,
+    subtle,
+    randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
+    log,
+  });
+  // Credentials go first, straight from localStorage, so they never enter the durable copy.
+  await migrateCredentials(webStore(localArea), secure);
+  const local = await createLocalStore({ storage: localArea, db, log });
+  await migrateCredentials(local, secure);
+
+  sessionArea.clear();
+  const session = webStore(sessionArea);
+
+  if (config.printer === 'serial') log('serial printer not available here: using the virtual printer');
+  const printer = createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
+  // No camera scanning yet: the prompt serves both settings (a keyboard-wedge scanner types into it).
+  const scanner = promptScanner(() => document);
+  return { local, secure, session, printer, scanner, log, logs };
+}
+
+export async function createBrowserPlatform(config: Config): Promise<BrowserPlatform> {
+  const parts = await createBrowserParts(config);
+  const phone = inPhoneContainer();
+  const alert = alertQueue(() => document);
+  return {
+    mode: phone ? 'phone' : 'browser',
+    ready: () => Promise.resolve(),
+    pagePath: () => window.location.pathname,
+    local: parts.local,
+    session: parts.session,
+    secure: parts.secure,
+    http: fetchHttp(),
+    clock: pageClock(),
+    device: emptyDevice,
+    connectionType: () => '',
+    orientation: { lock: () => undefined, unlock: () => undefined },
+    backButton: historyBackButton(window),
+    scanner: parts.scanner,
+    printer: parts.printer,
+    position: geolocationPosition(() => globalThis.navigator?.geolocation),
+    alert,
+    log: parts.log,
+    logs: parts.logs,
+    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+  };
+}

@@ -1,0 +1,159 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DurableStore } from '../types';
+import { openAppDb } from './idb';
+import { createLocalStore, MARKER_KEY } from './localStore';
+import { MemoryStorage } from './memoryStorage';
+
+let idb: IDBFactory;
+let logs: string[];
+
+beforeEach(() => {
+  idb = new IDBFactory();
+  logs = [];
+});
+
+/** One app start on this storage and the shared database. */
+async function start(storage: Storage, withDb = true): Promise<DurableStore> {
+  const db = withDb ? await openAppDb(idb) : null;
+  return createLocalStore({ storage, db, log: (m) => logs.push(m) });
+}
+
+const appKeys = (s: MemoryStorage): Record<string, string> => {
+  const all = s.entries();
+  delete all[MARKER_KEY];
+  return all;
+};
+
+describe('local store', () => {
+  it('reads and writes localStorage synchronously, under the keys themselves', async () => {
+    const ls = new MemoryStorage();
+    const store = await start(ls);
+    store.set('currentpage', 'blindpage');
+    store.set('plval', '0');
+    store.remove('plval');
+    expect(store.get('currentpage')).toBe('blindpage');
+    expect(store.get('plval')).toBeNull();
+    expect(store.get('missing')).toBeNull();
+    expect(appKeys(ls)).toEqual({ currentpage: 'blindpage' });
+    expect(store.keys()).toEqual(['currentpage']);
+  });
+
+  it('keeps "" distinct from missing', async () => {
+    const store = await start(new MemoryStorage());
+    store.set('currentpage', '');
+    expect(store.get('currentpage')).toBe('');
+  });
+
+  it('loses nothing the durable copy has when the browser dies before saving localStorage', async () => {
+    const ls = new MemoryStorage();
+    const first = await start(ls);
+    first.set('user', 'ann');
+    first.set('orderID', '12');
+    await first.durable();
+    const onDisk = ls.snapshot(); // what localStorage had saved when the browser was killed
+    first.set('currentpage', 'blindpage');
+    first.set('summaryblind_data', '[{"lp":"LP1"}]');
+    first.remove('orderID');
+    first.set('user', 'bob');
+    await first.durable();
+    ls.restore(onDisk);
+
+    const second = await start(ls);
+    expect(appKeys(ls)).toEqual({ user: 'bob', currentpage: 'blindpage', summaryblind_data: '[{"lp":"LP1"}]' });
+    expect(second.get('orderID')).toBeNull();
+  });
+
+  it('an emptied store stays empty after a kill, keeping what was written after', async () => {
+    const ls = new MemoryStorage();
+    const first = await start(ls);
+    first.set('user', 'ann');
+    first.set('warehouse', 'W1');
+    await first.durable();
+    const onDisk = ls.snapshot();
+    first.clear();
+    first.set('ip', 'live');
+    await first.durable();
+    ls.restore(onDisk);
+
+    await start(ls);
+    expect(appKeys(ls)).toEqual({ ip: 'live' });
+  });
+
+  it('clear leaves localStorage without any key, bookkeeping included', async () => {
+    const ls = new MemoryStorage();
+    const store = await start(ls);
+    store.set('user', 'ann');
+    store.clear();
+    expect(ls.length).toBe(0);
+    await store.durable();
+    await start(ls);
+    expect(ls.length).toBe(0);
+  });
+
+  it('keeps keys found only in localStorage and makes them durable', async () => {
+    const ls = new MemoryStorage();
+    ls.setItem('user', 'ann');
+    ls.setItem('currentpage', '');
+    const first = await start(ls);
+    expect(first.get('user')).toBe('ann');
+    await first.durable();
+
+    ls.clear(); // as if localStorage had been lost entirely
+    await start(ls);
+    expect(appKeys(ls)).toEqual({ user: 'ann', currentpage: '' });
+  });
+
+  it('a value put into localStorage from outside between two runs wins over the older durable one', async () => {
+    const ls = new MemoryStorage();
+    const first = await start(ls);
+    first.set('currentpage', '');
+    first.set('orderID', '5');
+    await first.durable();
+    ls.setItem('currentpage', 'putawaypage');
+    ls.removeItem('orderID');
+
+    await start(ls);
+    expect(appKeys(ls)).toEqual({ currentpage: 'putawaypage' });
+    // …and that outcome is itself durable.
+    ls.clear();
+    await start(ls);
+    expect(appKeys(ls)).toEqual({ currentpage: 'putawaypage' });
+  });
+
+  it('a full localStorage does not lose the value, nor show the old one', async () => {
+    const ls = new MemoryStorage(400);
+    const store = await start(ls);
+    store.set('pick_data', 'old');
+    store.set('pick_data', 'x'.repeat(1000));
+    expect(store.get('pick_data')).toBe('x'.repeat(1000));
+    expect(ls.getItem('pick_data')).toBeNull();
+    expect(store.keys()).toContain('pick_data');
+    expect(logs.join('\n')).toMatch(/refused "pick_data"/);
+    await store.durable();
+
+    const again = await start(ls);
+    expect(again.get('pick_data')).toBe('x'.repeat(1000));
+    again.set('pick_data', 'small');
+    expect(ls.getItem('pick_data')).toBe('small');
+    expect(again.get('pick_data')).toBe('small');
+  });
+
+  it('works on localStorage alone where IndexedDB is missing', async () => {
+    const ls = new MemoryStorage();
+    const store = await start(ls, false);
+    store.set('user', 'ann');
+    await expect(store.durable()).resolves.toBeUndefined();
+    expect(ls.entries()).toEqual({ user: 'ann' });
+  });
+
+  it('durable() waits for writes made in the same turn', async () => {
+    const ls = new MemoryStorage();
+    const store = await start(ls);
+    for (let i = 0; i < 20; i++) store.set(`k${i}`, String(i));
+    await store.durable();
+    ls.clear();
+    await start(ls);
+    expect(Object.keys(appKeys(ls))).toHaveLength(20);
+  });
+});
