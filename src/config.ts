@@ -35,6 +35,8 @@ const ConfigSchema = v.object({
       positionError: v.optional(v.picklist(['denied', 'unavailable', 'timeout', 'other'])),
     }),
   ),
+  /** Exposes the screen host to browser tests (window.__host). Never in a shipped config. */
+  testHooks: v.optional(v.boolean(), false),
 });
 
 export type Config = v.InferOutput<typeof ConfigSchema>;

@@ -101,7 +101,13 @@ export function fakeClock(start: Date | string | number = '2024-03-07T09:05:03')
   const add = (fn: () => void, ms: number, every?: number): number => {
     const id = nextId++;
     const delay = Math.max(0, Number.isFinite(ms) ? ms : 0);
-    timers.set(id, { id, due: now + delay, seq: seq++, fn, ...(every !== undefined ? { every: Math.max(1, delay) } : {}) });
+    timers.set(id, {
+      id,
+      due: now + delay,
+      seq: seq++,
+      fn,
+      ...(every !== undefined ? { every: Math.max(1, delay) } : {}),
+    });
     return id;
   };
   const earliest = (limit: number): T | undefined => {
@@ -294,7 +300,8 @@ function fakeScanner(): FakeScanner {
       return new Promise((resolve) => waiting.push(resolve));
     },
     next(result) {
-      const r: Result<string> = typeof result === 'string' ? { ok: true, value: result } : { ok: false, error: result.error };
+      const r: Result<string> =
+        typeof result === 'string' ? { ok: true, value: result } : { ok: false, error: result.error };
       const w = waiting.shift();
       if (w) w(r);
       else queue.push(r);
@@ -439,7 +446,13 @@ export interface FakePlatform extends Platform {
 export const testConfig = (over: FakeOptions['config'] = {}): Config => {
   const { server, ...rest } = over;
   const r = parseConfig({
-    server: { scheme: 'http', privateHost: '10.0.0.5', publicHost: 'wms.example.test', timeoutMs: 30000, ...server },
+    server: {
+      scheme: 'http',
+      privateHost: '10.0.0.5',
+      publicHost: 'wms.example.test',
+      timeoutMs: 30000,
+      ...server,
+    },
     settingsUser: 'admin',
     defaultPosition: { latitude: 10.3157, longitude: 123.8854 },
     staticMapUrl: 'http://127.0.0.1:9/map',

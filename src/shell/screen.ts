@@ -73,4 +73,6 @@ export interface ScreenDef {
   markup: string;
   /** Runs after the common start-up. May open another screen at once. */
   start(ctx: ScreenContext): void | Promise<void>;
+  /** The hardware (browser) back button does nothing on this screen. */
+  suppressBack?: boolean;
 }

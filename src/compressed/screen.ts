@@ -1,0 +1,10 @@
+// Placeholder until the task is built: keeps resume and the way back to the menu working.
+import { placeholderTask } from '../shell/placeholder/task';
+
+export const screen = placeholderTask({
+  id: 'compressed',
+  title: 'Compressed Put Away',
+  currentpage: 'compressedpage',
+  clock: 'datetime',
+  plval: true,
+});

@@ -1,0 +1,65 @@
+// Boot: read and check config.json, build the platform, open the splash. A page load is an app start.
+import { loadConfig, type Config } from './config';
+import { fetchText } from './platform/fetchText';
+import { createPlatform } from './platform/index';
+import { h } from './shell/dom';
+import { createHost, type Host } from './shell/host';
+import { loadScreen } from './shell/screens';
+import './styles/tokens.css';
+import './styles/app.css';
+
+declare global {
+  interface Window {
+    /** Present only with "testHooks": true in config.json. */
+    __host?: Host;
+  }
+}
+
+/** The start-up error: names what is wrong so whoever installed the app can fix it. */
+export function showStartupError(app: HTMLElement, key: string, message: string): void {
+  document.title = 'QuelbyVarno+ zORO';
+  app.dataset.screen = 'error';
+  app.replaceChildren(
+    h(
+      'main',
+      { class: 'startup-error', role: 'alert' },
+      h('div', { class: 'startup-error-badge', 'aria-hidden': 'true' }, '!'),
+      h('h1', null, 'The app cannot start'),
+      h('p', null, 'The configuration file has a problem:'),
+      h('p', { class: 'startup-error-key' }, h('span', null, 'Key: '), h('code', { 'data-key': key }, key)),
+      h('p', { class: 'startup-error-msg' }, message),
+      h(
+        'p',
+        { class: 'startup-error-hint' },
+        'Correct config.json beside index.html, then reload this page.',
+      ),
+    ),
+  );
+}
+
+export async function boot(app: HTMLElement): Promise<Host | null> {
+  const loaded = await loadConfig(() => fetchText('config.json'));
+  if (!loaded.ok) {
+    showStartupError(app, loaded.key, loaded.message);
+    return null;
+  }
+  const config: Config = loaded.config;
+  let platform;
+  try {
+    platform = await createPlatform(config);
+  } catch (e) {
+    showStartupError(
+      app,
+      'device',
+      `The device services could not start: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    return null;
+  }
+  const host = createHost(app, platform, config, loadScreen);
+  if (config.testHooks) window.__host = host;
+  host.open('index');
+  return host;
+}
+
+const app = document.getElementById('app');
+if (app) void boot(app);

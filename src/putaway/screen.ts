@@ -1,0 +1,10 @@
+// Placeholder until the task is built: keeps resume and the way back to the menu working.
+import { placeholderTask } from '../shell/placeholder/task';
+
+export const screen = placeholderTask({
+  id: 'putaway',
+  title: 'Itemized Put Away',
+  currentpage: 'putawaypage',
+  clock: 'datetime',
+  plval: true,
+});

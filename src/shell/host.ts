@@ -1,0 +1,324 @@
+// The screen host: one screen at a time inside #app. Opening a screen disposes the previous one
+// completely (DOM, listeners, timers, pending answers, primitives), so nothing but the stores
+// outlives it, as if every screen were a page of its own.
+import type { Config } from '../config';
+import type { Platform } from '../platform/types';
+import type { AddressSlot } from '../server/types';
+import { h, html } from './dom';
+import type { ScreenContext, ScreenDef, ScreenId } from './screen';
+import { runStartup } from './startup';
+import { createUi, type ScreenUi } from './ui';
+
+export const APP_TITLE = 'QuelbyVarno+ zORO';
+export const SPLASH_TITLE = 'QuelbyVarno+';
+const HISTORY_LIMIT = 100;
+
+export type LoadScreen = (id: ScreenId) => Promise<ScreenDef>;
+
+export interface Host {
+  open(id: ScreenId): void;
+  back(): void;
+  reload(): void;
+  /** The screen showing (or being opened). */
+  current(): ScreenId | null;
+  /** The navigation history, oldest first. */
+  history(): readonly ScreenId[];
+  /** Resolves when the screen being opened has finished its start-up (or failed). */
+  settled(): Promise<void>;
+  dispose(): void;
+}
+
+/** Everything with a lifetime on one screen, torn down in one place. */
+class Life {
+  private alive = true;
+  private readonly cleanups: (() => void)[] = [];
+  isAlive(): boolean {
+    return this.alive;
+  }
+  add(fn: () => void): void {
+    if (this.alive) this.cleanups.push(fn);
+    else fn();
+  }
+  dispose(log: (m: string) => void): void {
+    if (!this.alive) return;
+    this.alive = false;
+    // Newest first, so a later registration can still rely on an earlier one while it goes.
+    for (const fn of this.cleanups.splice(0).reverse()) {
+      try {
+        fn();
+      } catch (e) {
+        log(`dispose failed: ${String(e)}`);
+      }
+    }
+  }
+}
+
+export function createHost(
+  appRoot: HTMLElement,
+  platform: Platform,
+  config: Config,
+  loadScreen: LoadScreen,
+): Host {
+  const history: ScreenId[] = [];
+  let gen = 0;
+  let life: Life | null = null;
+  let currentId: ScreenId | null = null;
+  let currentDef: ScreenDef | null = null;
+  let mounting: Promise<void> = Promise.resolve();
+
+  const removeBack = platform.backButton.onBack(() => {
+    // While a screen is still loading its rules are unknown, so the key waits for it.
+    if (!currentDef || currentDef.suppressBack) return;
+    back();
+  });
+
+  function open(id: ScreenId): void {
+    history.push(id);
+    if (history.length > HISTORY_LIMIT) history.splice(0, history.length - HISTORY_LIMIT);
+    mount(id);
+  }
+
+  function back(): void {
+    if (history.length < 2) return;
+    history.pop();
+    mount(history[history.length - 1] as ScreenId);
+  }
+
+  function reload(): void {
+    if (currentId) mount(currentId);
+  }
+
+  function teardown(): void {
+    life?.dispose((m) => platform.log(m));
+    life = null;
+    currentDef = null;
+    delete appRoot.dataset.screen;
+    delete appRoot.dataset.screenError;
+    appRoot.replaceChildren();
+  }
+
+  function mount(id: ScreenId): void {
+    const my = ++gen;
+    teardown();
+    currentId = id;
+    mounting = start(id, my).catch((e: unknown) => platform.log(`screen ${id}: ${String(e)}`));
+  }
+
+  async function start(id: ScreenId, my: number): Promise<void> {
+    let def: ScreenDef;
+    try {
+      def = await loadScreen(id);
+    } catch (e) {
+      if (my !== gen) return;
+      platform.log(`screen ${id} could not be loaded: ${String(e)}`);
+      showLoadFailure(id);
+      return;
+    }
+    if (my !== gen) return;
+    currentDef = def;
+    const l = new Life();
+    life = l;
+
+    const content = h('div', { class: 'screen', 'data-screen-content': id });
+    const layer = h('div', { class: 'screen-layer' });
+    content.append(html(def.markup));
+    appRoot.append(content, layer);
+    document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
+
+    const ctx = makeContext(id, l, content, layer);
+    const ui = ctx.ui as ScreenUi;
+    try {
+      await runStartup(ctx, ui);
+      if (my !== gen) return;
+      await def.start(ctx);
+    } catch (e) {
+      if (my !== gen || !l.isAlive()) return;
+      platform.log(
+        `screen ${id} failed to start: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+      );
+      appRoot.dataset.screenError = id;
+      await platform.alert(`This screen could not start properly (${id}). Please go back and try again.`);
+      return;
+    }
+    // A start that opened another screen leaves the marker to that one.
+    if (my === gen && l.isAlive()) appRoot.dataset.screen = id;
+  }
+
+  function showLoadFailure(id: ScreenId): void {
+    const retry = h('button', { type: 'button', class: 'ui-btn ui-btn--primary' }, 'Try again');
+    const box = h(
+      'div',
+      { class: 'screen screen-failed', role: 'alert' },
+      h('h1', null, 'This screen could not be loaded'),
+      h('p', null, 'Check the connection and try again.'),
+      retry,
+    );
+    retry.addEventListener('click', () => mount(id));
+    appRoot.dataset.screenError = id;
+    appRoot.append(box);
+  }
+
+  function makeContext(id: ScreenId, l: Life, content: HTMLElement, layer: HTMLElement): ScreenContext {
+    const alive = (): boolean => l.isAlive();
+    const clock = platform.clock;
+
+    const after = (ms: number, fn: () => void): (() => void) => {
+      let done = false;
+      const t = clock.setTimeout(() => {
+        done = true;
+        if (alive()) fn();
+      }, ms);
+      const cancel = (): void => {
+        if (done) return;
+        done = true;
+        clock.clearTimeout(t);
+      };
+      l.add(cancel);
+      return cancel;
+    };
+
+    const every = (ms: number, fn: () => void): (() => void) => {
+      let done = false;
+      const t = clock.setInterval(() => {
+        if (alive()) fn();
+      }, ms);
+      const cancel = (): void => {
+        if (done) return;
+        done = true;
+        clock.clearInterval(t);
+      };
+      l.add(cancel);
+      return cancel;
+    };
+
+    const on = ((
+      target: EventTarget,
+      type: string,
+      fn: (e: Event) => void,
+      opts?: AddEventListenerOptions,
+    ) => {
+      const wrapped = (e: Event): void => {
+        if (alive()) fn(e);
+      };
+      target.addEventListener(type, wrapped, opts);
+      l.add(() => target.removeEventListener(type, wrapped, opts));
+    }) as ScreenContext['on'];
+
+    const live = <T>(p: Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        p.then(
+          (v) => {
+            if (alive()) resolve(v);
+          },
+          (e: unknown) => {
+            if (alive()) reject(e);
+          },
+        );
+      });
+
+    const find = (elId: string): HTMLElement | null => {
+      const sel = `[id="${elId.replace(/["\\]/g, '\\$&')}"]`;
+      return content.querySelector<HTMLElement>(sel) ?? layer.querySelector<HTMLElement>(sel);
+    };
+
+    let statusLine: HTMLElement | null | undefined;
+    const slot: AddressSlot = {
+      slot: 1,
+      privateAddress: '',
+      publicAddress: '',
+      currentAddress: '',
+      get statusLine() {
+        if (statusLine === undefined || (statusLine && !statusLine.isConnected))
+          statusLine = find('statusline');
+        return statusLine;
+      },
+      set statusLine(v) {
+        statusLine = v;
+      },
+    };
+
+    const ui = createUi({
+      doc: document,
+      content,
+      layer,
+      platform,
+      after,
+      alive,
+      live,
+      onDispose: (fn) => l.add(fn),
+    });
+
+    const ctx: ScreenContext = {
+      id,
+      platform,
+      config,
+      root: content,
+      slot,
+      ui,
+      after,
+      every,
+      on,
+      onEnter(el, fn) {
+        on(el, 'keydown', (e) => {
+          if (e.key !== 'Enter' || e.isComposing) return;
+          e.preventDefault();
+          fn(e);
+        });
+      },
+      onKeyupOrLeave(el, fn) {
+        on(el, 'keyup', () => fn());
+        on(el, 'blur', () => fn());
+      },
+      alive,
+      guard:
+        <A extends unknown[]>(fn: (...args: A) => void) =>
+        (...args: A) => {
+          if (alive()) fn(...args);
+        },
+      live,
+      onDispose: (fn) => l.add(fn),
+      el<T extends HTMLElement = HTMLElement>(elId: string): T {
+        const found = find(elId);
+        if (!found) throw new Error(`screen ${id} has no control #${elId}`);
+        return found as T;
+      },
+      controls<const K extends readonly string[]>(ids: K) {
+        const out = {} as { [P in K[number]]: HTMLElement };
+        for (const elId of ids) (out as Record<string, HTMLElement>)[elId] = ctx.el(elId);
+        return out;
+      },
+      open: (next) => {
+        if (alive()) open(next);
+      },
+      back: () => {
+        if (alive()) back();
+      },
+      reload: () => {
+        if (alive()) reload();
+      },
+    };
+    return ctx;
+  }
+
+  return {
+    open,
+    back,
+    reload,
+    current: () => currentId,
+    history: () => history,
+    settled: async () => {
+      // A start may open the next screen while it runs; wait until the chain comes to rest.
+      let seen: Promise<void> | null = null;
+      while (seen !== mounting) {
+        seen = mounting;
+        await seen;
+      }
+    },
+    dispose() {
+      gen++;
+      removeBack();
+      teardown();
+      currentId = null;
+    },
+  };
+}

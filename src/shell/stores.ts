@@ -1,0 +1,153 @@
+// Store keys shared by more than one screen, the defaults the shell start writes, and the
+// clearing actions. `pw` and `savedaccts` live in the protected credential store only.
+import type { Platform } from '../platform/types';
+import { normaliseSavedAccts } from './savedAccounts';
+import type { ScreenContext } from './screen';
+
+export const K = {
+  user: 'user',
+  pw: 'pw',
+  warehouse: 'warehouse',
+  currentpage: 'currentpage',
+  ip: 'ip',
+  thistime: 'thistime',
+  plval: 'plval',
+  AccountID: 'AccountID',
+  ReferenceID: 'ReferenceID',
+  savedaccts: 'savedaccts',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  resultSummary: 'resultSummary',
+  summaryblind_data: 'summaryblind_data',
+} as const;
+
+/** Keys that belong in the protected credential store, never in the local store. */
+export const secureKeys = [K.pw, K.savedaccts] as const;
+
+/** Blind receipt keys the shell start sets to "[]" when missing or empty. */
+export const blindListKeys = [K.resultSummary, K.summaryblind_data] as const;
+
+/** Blind receipt keys the shell start sets to the empty text when missing. */
+export const blindTextKeys = [
+  'sv_accountID',
+  'sv_refId',
+  'sv_sku',
+  'sv_qty',
+  'sv_uom',
+  'sv_lotcode',
+  'sv_lotcodeNew',
+  'sv_sublot',
+  'sv_sublotNew',
+  'sv_status',
+  'resUOM',
+] as const;
+
+export type Env = 'live' | 'test';
+
+export const getUser = (p: Platform): string | null => p.local.get(K.user);
+export const getPw = (p: Platform): string | null => p.secure.get(K.pw);
+export const setPw = (p: Platform, pw: string): void => p.secure.set(K.pw, pw);
+export const getSavedAccts = (p: Platform): string | null => p.secure.get(K.savedaccts);
+export const setSavedAccts = (p: Platform, text: string): void => p.secure.set(K.savedaccts, text);
+export const getEnv = (p: Platform): Env => (p.local.get(K.ip) === 'test' ? 'test' : 'live');
+
+/** The stored sign-in as routing reads it. */
+export interface RouteStores {
+  user: string | null;
+  pw: string | null;
+  currentpage: string | null;
+}
+
+export function readRouteStores(p: Platform): RouteStores {
+  return { user: getUser(p), pw: getPw(p), currentpage: p.local.get(K.currentpage) };
+}
+
+/** What every shell screen writes when it opens. */
+export function writeShellDefaults(p: Platform): void {
+  if (p.local.get(K.ip) === null) p.local.set(K.ip, 'live');
+  // Written back in normalised form so every later reader sees one shape.
+  const saved = getSavedAccts(p);
+  const normal = normaliseSavedAccts(saved);
+  if (saved !== normal) setSavedAccts(p, normal);
+  for (const key of blindListKeys) {
+    const v = p.local.get(key);
+    if (v === null || v === '') p.local.set(key, '[]');
+  }
+  for (const key of blindTextKeys) {
+    if (p.local.get(key) === null) p.local.set(key, '');
+  }
+}
+
+function emptyAll(p: Platform): void {
+  p.local.clear();
+  p.session.clear();
+  p.secure.clear();
+}
+
+/** Logout's store part: everything goes but the (already updated) saved accounts. */
+export function clearForLogout(p: Platform, savedacctsText: string): void {
+  emptyAll(p);
+  setSavedAccts(p, savedacctsText);
+}
+
+/** Clear Cache: every key of every store, the saved accounts included. */
+export function clearCache(p: Platform): void {
+  emptyAll(p);
+}
+
+/** `index` found no credentials. */
+export function clearForIndexWithoutCredentials(p: Platform): void {
+  p.local.remove(K.user);
+  removePw(p);
+  p.local.remove(K.warehouse);
+}
+
+/** `menu` found the user name or password unusable. */
+export function clearForMenuWithoutCredentials(p: Platform): void {
+  p.local.remove(K.user);
+  removePw(p);
+}
+
+function removePw(p: Platform): void {
+  p.secure.remove(K.pw);
+  // An older install may still hold one in the local store.
+  p.local.remove(K.pw);
+}
+
+/** Shared keys a task's exit resets, besides its own keys. */
+export interface TaskExit {
+  /** compressed, putaway, prereceipt: `plval` back to 0. */
+  plval?: boolean;
+  /** prereceipt: `AccountID` and `ReferenceID` to the empty text. */
+  orderIds?: boolean;
+  /** blind: the session store is emptied. */
+  emptySession?: boolean;
+  /** The task's own keys, as its screen resets them. */
+  reset?: (p: Platform) => void;
+}
+
+/** A task's confirmed back-to-menu: its keys reset, `currentpage` cleared, then `menu`. */
+export function exitTaskToMenu(ctx: Pick<ScreenContext, 'platform' | 'open'>, exit: TaskExit = {}): void {
+  const p = ctx.platform;
+  exit.reset?.(p);
+  if (exit.plval) p.local.set(K.plval, '0');
+  if (exit.orderIds) {
+    p.local.set(K.AccountID, '');
+    p.local.set(K.ReferenceID, '');
+  }
+  if (exit.emptySession) p.session.clear();
+  // Cleared last and before `menu` opens, or menu's resume would send the operator straight back.
+  p.local.set(K.currentpage, '');
+  ctx.open('menu');
+}
+
+/** What a task screen writes when it opens. */
+export function recordCurrentPage(p: Platform, value: string): void {
+  p.local.set(K.currentpage, value);
+}
+
+/** `plval` is "0" when one of its three screens opens and finds it missing or empty. */
+export function ensurePlval(p: Platform): void {
+  const v = p.local.get(K.plval);
+  if (v === null || v === '') p.local.set(K.plval, '0');
+}

@@ -1,0 +1,112 @@
+// Things anchored to a control: the field hint and the field spinner.
+import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
+import { h } from '../dom';
+import type { HintPlacement } from './types';
+import { type UiEnv } from './env';
+
+/** Where an anchored element must live: inside an open dialog (the top layer), else the screen's layer. */
+function hostFor(env: UiEnv, target: HTMLElement): HTMLElement {
+  return target.closest('dialog') ?? env.layer;
+}
+
+function follow(target: HTMLElement, el: HTMLElement, update: () => void): () => void {
+  try {
+    return autoUpdate(target, el, update, { layoutShift: false, animationFrame: false });
+  } catch {
+    update();
+    return () => {};
+  }
+}
+
+export function createAnchored(env: UiEnv): {
+  hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
+  spinner(field: HTMLElement): () => void;
+} {
+  const hints = new Map<HTMLElement, () => void>();
+  const spinners = new Set<() => void>();
+  env.onDispose(() => {
+    for (const remove of [...hints.values(), ...spinners]) remove();
+  });
+
+  function hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void {
+    // A newer hint on the same control replaces the older one.
+    hints.get(target)?.();
+    const tip = h('span', { class: 'ui-hint-arrow', 'aria-hidden': 'true' });
+    const el = h(
+      'div',
+      {
+        class: 'ui-hint',
+        'data-kind': 'hint',
+        'data-for': target.id,
+        'data-placement': placement,
+        role: 'status',
+      },
+      h('span', { class: 'ui-hint-text' }, text),
+      tip,
+    );
+    hostFor(env, target).append(el);
+    const stop = follow(target, el, () => {
+      void computePosition(target, el, {
+        placement,
+        strategy: 'fixed',
+        middleware: [offset(10), flip(), shift({ padding: 6 }), arrow({ element: tip })],
+      }).then(({ x, y, placement: side, middlewareData }) => {
+        if (!el.isConnected) return;
+        Object.assign(el.style, { left: `${x}px`, top: `${y}px` });
+        el.dataset.side = side;
+        const a = middlewareData.arrow;
+        const edge = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' }[
+          side.split('-')[0] as HintPlacement
+        ];
+        Object.assign(tip.style, {
+          left: a?.x != null ? `${a.x}px` : '',
+          top: a?.y != null ? `${a.y}px` : '',
+          right: '',
+          bottom: '',
+          [edge]: '-6px',
+        });
+      });
+    });
+    let cancel = (): void => {};
+    const remove = (): void => {
+      cancel();
+      stop();
+      el.remove();
+      if (hints.get(target) === remove) hints.delete(target);
+    };
+    hints.set(target, remove);
+    cancel = env.after(ms, remove);
+  }
+
+  function spinner(field: HTMLElement): () => void {
+    const el = h('span', {
+      class: 'ui-field-spinner',
+      'data-kind': 'spinner',
+      'data-for': field.id,
+      role: 'progressbar',
+      'aria-label': 'Checking',
+    });
+    hostFor(env, field).append(el);
+    field.setAttribute('aria-busy', 'true');
+    const stop = follow(field, el, () => {
+      const r = field.getBoundingClientRect();
+      const size = Math.max(16, Math.min(24, r.height - 12));
+      Object.assign(el.style, {
+        width: `${size}px`,
+        height: `${size}px`,
+        left: `${r.right - size - 10}px`,
+        top: `${r.top + (r.height - size) / 2}px`,
+      });
+    });
+    const remove = (): void => {
+      if (!spinners.delete(remove)) return;
+      stop();
+      el.remove();
+      field.removeAttribute('aria-busy');
+    };
+    spinners.add(remove);
+    return remove;
+  }
+
+  return { hint, spinner };
+}

@@ -1,0 +1,55 @@
+// The screen primitives of one screen, built on the screen's lifetime so they go with it.
+import { createAnchored } from './anchored';
+import { createDialogs } from './dialog';
+import type { UiEnv } from './env';
+import { createOverlay } from './overlay';
+import { createDimmer, createPopups, type PopupPlacement } from './popup';
+import type { Ui } from './types';
+import './ui.css';
+
+export type { UiEnv } from './env';
+export type { PopupPlacement } from './popup';
+
+export const INTERNET_ERROR_TITLE = 'Warning!';
+export const INTERNET_ERROR_MESSAGE =
+  'An error has occured. Kindly check your internet connection and try again.';
+
+export interface ScreenUi extends Ui {
+  /** The pop-up box placement the start-up chose. */
+  setPopupPlacement(p: PopupPlacement): void;
+  popupPlacement(): PopupPlacement;
+}
+
+export function createUi(env: UiEnv): ScreenUi {
+  let placement: PopupPlacement = { kind: 'centred', y: 40 };
+  const dialogs = createDialogs(env);
+  const dimmer = createDimmer(env);
+  const popups = createPopups(env, dimmer, () => placement);
+  const anchored = createAnchored(env);
+  const overlay = createOverlay(env);
+
+  const ui: ScreenUi = {
+    dialog: (opts) => dialogs.dialog(opts),
+    closeAllDialogs: () => dialogs.closeAll(),
+    popup: (opts) => popups.popup(opts),
+    dim: () => dimmer.dim(),
+    undim: () => dimmer.undim(),
+    hint: (target, text, where, ms) => anchored.hint(target, text, where, ms),
+    showOverlay: (opts) => overlay.showOverlay(opts),
+    hideOverlay: () => overlay.hideOverlay(),
+    spinner: (field) => anchored.spinner(field),
+    alert: (text) => env.live(env.platform.alert(text)),
+    dialog_interneterror() {
+      ui.dialog({
+        title: INTERNET_ERROR_TITLE,
+        message: INTERNET_ERROR_MESSAGE,
+        buttons: [{ label: 'OK', style: 'primary', enter: true, action: (d) => d.close() }],
+      });
+    },
+    setPopupPlacement(p) {
+      placement = p;
+    },
+    popupPlacement: () => placement,
+  };
+  return ui;
+}
