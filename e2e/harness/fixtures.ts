@@ -18,12 +18,19 @@ export interface FaultRule {
 
 /** One request as the dev server logged it. */
 export interface LoggedRequest {
+  seq: number;
+  time: string;
   method: string;
+  /** The Host header as received. */
   host: string;
+  hostKind: 'private' | 'public' | 'other';
   path: string;
-  query: Record<string, string> | string;
+  query: Record<string, string>;
   headers: Record<string, string>;
-  body: unknown;
+  /** The raw body text ('' for GET). */
+  body: string;
+  /** The fault applied to it, if any. */
+  fault?: FaultRule['kind'];
 }
 
 export interface Api {
@@ -31,8 +38,10 @@ export interface Api {
   faults(rules: FaultRule[], env?: Env): Promise<void>;
   /** Removes every fault rule on both environments. */
   clearFaults(): Promise<void>;
-  /** The requests one environment has received since the last reset (default live). */
-  requests(env?: Env): Promise<LoggedRequest[]>;
+  /** The requests one environment received since the test began (default live), optionally of one path. */
+  requests(env?: Env, path?: string): Promise<LoggedRequest[]>;
+  /** Empties the request logs of both environments. */
+  clearRequests(): Promise<void>;
   /** Restores the seed data on both environments. */
   reset(): Promise<void>;
   /** Base URLs of the two environments' APIs. */
@@ -50,8 +59,6 @@ async function admin(env: Env, method: string, path: string, body?: unknown): Pr
   return text ? JSON.parse(text) : undefined;
 }
 
-const devServerRunning = (): boolean => process.env.E2E_DEV_SERVER !== '0';
-
 export const api: Api = {
   urls: apiUrls,
   async faults(rules, env = 'live') {
@@ -60,9 +67,12 @@ export const api: Api = {
   async clearFaults() {
     await Promise.all([admin('live', 'DELETE', 'faults'), admin('test', 'DELETE', 'faults')]);
   },
-  async requests(env = 'live') {
-    const answer = await admin(env, 'GET', 'requests');
-    return (Array.isArray(answer) ? answer : ((answer as { requests?: unknown[] })?.requests ?? [])) as LoggedRequest[];
+  async requests(env = 'live', path) {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await admin(env, 'GET', `requests${query}`)) as LoggedRequest[];
+  },
+  async clearRequests() {
+    await Promise.all([admin('live', 'DELETE', 'requests'), admin('test', 'DELETE', 'requests')]);
   },
   async reset() {
     await Promise.all([admin('live', 'POST', 'reset'), admin('test', 'POST', 'reset')]);
@@ -129,10 +139,9 @@ export const test = base.extend<Fixtures>({
   // Every test starts from the seed with no faults, whatever the test before it did.
   freshServer: [
     async ({}, use) => {
-      if (devServerRunning()) {
-        await api.clearFaults();
-        await api.reset();
-      }
+      await api.clearFaults();
+      await api.reset();
+      await api.clearRequests();
       await use();
     },
     { auto: true },

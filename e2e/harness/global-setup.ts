@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../scripts/build-app.mjs';
 import {
-  devServerPresent,
   ensurePortsFree,
   repoRoot,
   startDevServer,
@@ -15,12 +14,11 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { harnessBlankPath, ports } from './browser';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const withDevServer = devServerPresent();
-  await ensurePortsFree(
-    withDevServer
-      ? { [ports.app]: 'test app server', [ports.live]: 'dev server (live)', [ports.test]: 'dev server (test)' }
-      : { [ports.app]: 'test app server' },
-  );
+  await ensurePortsFree({
+    [ports.app]: 'test app server',
+    [ports.live]: 'dev server (live)',
+    [ports.test]: 'dev server (test)',
+  });
 
   const work = await mkdtemp(join(tmpdir(), 'floor-e2e-'));
   const cleanups: Array<() => Promise<void>> = [() => rm(work, { recursive: true, force: true })];
@@ -42,26 +40,20 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     });
     cleanups.push(app.close);
 
-    if (withDevServer) {
-      const origins = [`http://localhost:${ports.app}`, `http://127.0.0.1:${ports.app}`].join(',');
-      const server: DevServer = await startDevServer([
-        '--faults',
-        '--reset',
-        '--data',
-        join(work, 'data'),
-        '--live-port',
-        String(ports.live),
-        '--test-port',
-        String(ports.test),
-        '--origins',
-        origins,
-      ]);
-      cleanups.push(server.stop);
-      process.env.E2E_DEV_SERVER = '1';
-    } else {
-      process.env.E2E_DEV_SERVER = '0';
-      console.warn('[e2e] dev-server/src/main.ts is missing: browser tests run without a warehouse server.');
-    }
+    const origins = [`http://localhost:${ports.app}`, `http://127.0.0.1:${ports.app}`].join(',');
+    const server: DevServer = await startDevServer([
+      '--faults',
+      '--reset',
+      '--data',
+      join(work, 'data'),
+      '--live-port',
+      String(ports.live),
+      '--test-port',
+      String(ports.test),
+      '--origins',
+      origins,
+    ]);
+    cleanups.push(server.stop);
   } catch (e) {
     await teardown();
     throw e;

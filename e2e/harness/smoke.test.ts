@@ -22,3 +22,20 @@ test.describe('app start', () => {
     expect((await request.get('/..%2f..%2fetc%2fpasswd')).status()).toBeGreaterThanOrEqual(400);
   });
 });
+
+test.describe.serial('dev server between tests', () => {
+  test('faults and the request log reach the dev server', async ({ api }) => {
+    await api.faults([{ host: 'private', path: '/api/WMS/validateSKU', kind: 'status', status: 500, times: 1 }]);
+    const res = await fetch(`${api.urls.live}/api/WMS/validateSKU?SKU=x`);
+    expect(res.status).toBe(500);
+    const logged = await api.requests('live', '/api/WMS/validateSKU');
+    expect(logged).toHaveLength(1);
+    expect(logged[0]?.fault).toBe('status');
+  });
+
+  test('the next test starts without the faults or log of the one before', async ({ api }) => {
+    const rules = (await (await fetch(`${api.urls.live}/__admin/faults`)).json()) as unknown[];
+    expect(rules).toEqual([]);
+    expect(await api.requests('live')).toEqual([]);
+  });
+});
