@@ -41,12 +41,30 @@ export function openDatabase(file: string, opts: OpenOptions = {}): Db {
     // Each posting is still one transaction; a dev server may lose the last one on power loss.
     db.pragma('synchronous = NORMAL');
   }
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   const users = db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
   if (users.n === 0) db.transaction(() => seed(db, opts.now?.() ?? new Date()))();
   return db;
+}
+
+/**
+ * Compiling SQL costs more than running it: every text is prepared once per database and the
+ * statement reused (better-sqlite3 statements are reusable; nothing here iterates one lazily).
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let s = cache.get(sql);
+    if (!s) {
+      s = prepare(sql);
+      cache.set(sql, s);
+    }
+    return s;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

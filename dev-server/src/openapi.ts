@@ -8,9 +8,34 @@ import { pathOf, type AnyEndpoint } from '../../src/server/types';
 type Json = Record<string, unknown>;
 
 function schemaOf(s: GenericSchema, mode: 'input' | 'output'): Json {
-  const j = toJsonSchema(s, { target: 'draft-2020-12', typeMode: mode, errorMode: 'ignore' }) as Json;
+  const j = tidy(toJsonSchema(s, { target: 'draft-2020-12', typeMode: mode, errorMode: 'ignore' })) as Json;
   delete j.$schema;
   return j;
+}
+
+const isEmpty = (x: unknown): boolean =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) && Object.keys(x).length === 0;
+
+/**
+ * The decoders' "empty body" alternative converts to the schema {}, which would let anyOf accept
+ * anything: drop it (the empty body is told in the description) and flatten nested anyOf.
+ */
+function tidy(x: unknown): unknown {
+  if (Array.isArray(x)) return x.map(tidy);
+  if (typeof x !== 'object' || x === null) return x;
+  const out: Json = {};
+  for (const [k, val] of Object.entries(x)) out[k] = tidy(val);
+  if (Array.isArray(out.anyOf)) {
+    const flat = (out.anyOf as unknown[]).flatMap((a) => {
+      const o = a as Json;
+      return Array.isArray(o.anyOf) && Object.keys(o).length === 1 ? (o.anyOf as unknown[]) : [a];
+    });
+    const kept = flat.some((a) => !isEmpty(a)) ? flat.filter((a) => !isEmpty(a)) : flat;
+    delete out.anyOf;
+    if (kept.length === 1) return { ...(kept[0] as Json), ...out };
+    out.anyOf = kept;
+  }
+  return out;
 }
 
 const EMPTY_NOTE = 'An empty body is accepted as the empty answer.';
