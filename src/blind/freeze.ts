@@ -58,7 +58,7 @@ export function wireFreeze(b: Blind): void {
     const n = freezeCount(text);
     if (n === null) {
       d.close();
-      ctx.ui.hint(toggle.closest('label') ?? toggle, 'Invalid Input', 'left', 1500);
+      ctx.ui.hint(toggle, 'Invalid Input', 'left', 1500);
       return;
     }
     linesBox.replaceChildren();

@@ -159,12 +159,13 @@ export function wireItems(b: Blind): void {
     ctx.platform.local.set('resUOM', JSON.stringify(codes));
     b.save('status');
 
-    if (a.SKU === '' || a.SKU === typed) {
+    if (a.SKU === '' || a.SKU === typed || second) {
+      // a second answer's own code would go unchecked: the code just confirmed stays
       b.mem.validatedSku = typed;
     } else {
       b.setValue('sku', a.SKU);
       b.mem.validatedSku = a.SKU;
-      if (!second) checkSku(true);
+      checkSku(true);
     }
     b.batchControlsRule();
   }
@@ -187,7 +188,7 @@ export function batchControlsRule(b: Blind): void {
   c.serialize.hidden = !filled;
   c.uom.closest('.blind-field')?.classList.toggle('blind-uom-narrow', filled);
   if (filled && b.input('lotcode').value === '' && b.input('sublot').value === '') {
-    ctx.ui.hint(c.freezeSwitch, 'Freeze SKU', 'top', 3000);
+    ctx.ui.hint(c['toggle-freeze'], 'Freeze SKU', 'top', 3000);
     ctx.ui.hint(c.serialize, 'Serialize', 'bottom', 3000);
   }
 }

@@ -10,6 +10,7 @@ export function createPages(b: Blind): BlindPages {
     pages: ['entry', 'batch', 'summary'],
     hidden: ['batch'],
     labels: { entry: 'Blind Receipt', batch: 'Batch', summary: 'Summary' },
+    dots: ctx.root.querySelector<HTMLElement>('[data-pages-dots]')!,
   });
   ctx.onDispose(() => pages.destroy());
   const panel = (name: 'freeze' | 'serialize'): HTMLElement =>
