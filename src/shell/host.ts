@@ -25,6 +25,8 @@ export interface Host {
   history(): readonly ScreenId[];
   /** Resolves when the screen being opened has finished its start-up (or failed). */
   settled(): Promise<void>;
+  /** Resolves when the screen being opened has its code loaded and its markup mounted. */
+  mounted(): Promise<void>;
   dispose(): void;
 }
 
@@ -65,6 +67,7 @@ export function createHost(
   let currentId: ScreenId | null = null;
   let currentDef: ScreenDef | null = null;
   let mounting: Promise<void> = Promise.resolve();
+  let loading: Promise<unknown> = Promise.resolve();
 
   const removeBack = platform.backButton.onBack(() => {
     // While a screen is still loading its rules are unknown, so the key waits for it.
@@ -107,7 +110,9 @@ export function createHost(
   async function start(id: ScreenId, my: number): Promise<void> {
     let def: ScreenDef;
     try {
-      def = await loadScreen(id);
+      const pending = loadScreen(id);
+      loading = pending.catch(() => undefined);
+      def = await pending;
     } catch (e) {
       if (my !== gen) return;
       platform.log(`screen ${id} could not be loaded: ${String(e)}`);
@@ -311,6 +316,13 @@ export function createHost(
       let seen: Promise<void> | null = null;
       while (seen !== mounting) {
         seen = mounting;
+        await seen;
+      }
+    },
+    mounted: async () => {
+      let seen: Promise<unknown> | null = null;
+      while (seen !== loading) {
+        seen = loading;
         await seen;
       }
     },

@@ -131,12 +131,13 @@ export async function openScreen(
   app.replaceChildren();
   const host = createHost(app, platform, opts.config ?? platform.config, opts.loadScreen ?? loadScreen);
 
+  // Waits for screen code still loading, then lets every answer and timer-free chain run; a start
+  // that waits for something the test has not given yet (an answer, a scan) is left waiting.
   const settle = async (): Promise<void> => {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
+      await host.mounted();
       await flush();
-      await host.settled();
     }
-    await flush();
   };
 
   const el = <T extends HTMLElement = HTMLElement>(elId: string): T => {
@@ -187,9 +188,11 @@ export async function openScreen(
     },
     async leave(elId) {
       const f = el(elId);
-      f.dispatchEvent(new FocusEvent('blur'));
-      f.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
-      f.blur();
+      if (document.activeElement === f) f.blur();
+      else {
+        f.dispatchEvent(new FocusEvent('blur'));
+        f.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+      }
       await settle();
     },
     async key(key) {
