@@ -104,7 +104,7 @@ describe('SKU check', () => {
   it('keeps everything as it was when the check fails', async () => {
     const { p, s } = await ready();
     await throughSku(s);
-    p.http.answer(path.validateSKU, () => 'refuse');
+    p.http.answer(path.validateSKU, () => 'refuse' as const);
     await s.enter('sku', 'TAPE-48');
     expect(s.dialogs().map((d) => d.title)).toEqual(['Warning!']);
     expect([s.el<HTMLInputElement>('sku').value, s.el<HTMLInputElement>('sku').readOnly, s.spinners()]).toEqual(['TAPE-48', false, []]);
