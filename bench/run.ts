@@ -39,6 +39,7 @@ try {
       }
       for (const f of await b.run(h)) {
         console.log(figureLine(f));
+        for (const d of f.details ?? []) console.log(`      ${d}`);
         if (f.budget === undefined) continue;
         if (withinBudget(f)) ok++;
         else over++;
@@ -51,5 +52,5 @@ try {
 } finally {
   await h.close();
 }
-console.log(`${ok} within budget, ${over} over budget${failed ? `, ${failed} benchmarks failed` : ''}`);
+console.log(`${ok} within budget, ${over} miss their budget${failed ? `, ${failed} benchmarks failed` : ''}`);
 process.exitCode = over || failed ? 1 : 0;

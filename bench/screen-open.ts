@@ -1,41 +1,77 @@
-// Time from opening a screen to its data-screen, at 4x CPU slowdown, from the screen host's own
-// User Timing marks ("screen-open:<id>" when it starts opening, "screen-ready:<id>" when the
-// screen's start-up is done). Each sample is a fresh app start in a fresh browser context.
+// Time from opening a screen to its data-screen, at 4x CPU slowdown: the app runs with its test
+// hooks, and each sample opens a screen through the host and waits for #app to name it. The
+// screen's code is loaded already (the app start showed it once), so this is the host's work and
+// the screen's start-up, not the network.
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = 11;
 
 interface Case {
-  screen: string;
   label: string;
+  /** What the app shows after its start, before the measured opening. */
+  landing: string;
+  /** The screen opened, and the screen that is expected to end up showing. */
+  open: string;
+  shows: string;
   /** localStorage before the app starts. */
   seed?: Record<string, string>;
 }
 
 const cases: Case[] = [
-  { screen: 'login', label: 'open login (first start, index→login)' },
-  { screen: 'menu', label: 'open menu (signed in, index→menu)', seed: { user: 'bench', pw: 'bench', currentpage: '' } },
+  { label: 'index→login (first start)', landing: 'login', open: 'index', shows: 'login' },
+  { label: 'open login', landing: 'login', open: 'login', shows: 'login' },
+  {
+    label: 'open menu (signed in)',
+    landing: 'menu',
+    open: 'menu',
+    shows: 'menu',
+    seed: { user: 'jdelacruz', pw: 'bench', warehouse: 'CEBU-WAREHOUSE', currentpage: '' },
+  },
 ];
 
-async function sample(h: Harness, c: Case): Promise<{ open: number | null; fromStart: number } | null> {
+// Records when each screen first showed, counted from navigation start.
+const SHOWN_AT = `
+  window.__shownAt = {};
+  new MutationObserver(() => {
+    const app = document.getElementById('app');
+    const id = app && app.dataset.screen;
+    if (id && !(id in window.__shownAt)) window.__shownAt[id] = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-screen'] });
+`;
+
+/** One fresh app start, then one measured opening. null: no test hooks in this build. */
+async function sample(h: Harness, c: Case): Promise<{ open: number | null; loadToLanding: number }> {
   const page: Page = await h.page({ cpu: CPU_SLOWDOWN });
+  await page.addInitScript(SHOWN_AT);
   try {
     if (c.seed) await h.seed(page, c.seed);
     await page.goto(await h.appUrl());
-    await page.locator(`#app[data-screen="${c.screen}"]`).waitFor({ state: 'attached', timeout: 20_000 });
-    // No named helpers inside: tsx would wrap them in a __name() call the page does not have.
-    return await page.evaluate((id) => {
-      const open = performance.getEntriesByName(`screen-open:${id}`, 'mark').at(-1);
-      const ready = performance.getEntriesByName(`screen-ready:${id}`, 'mark').at(-1);
-      return {
-        open: open && ready ? ready.startTime - open.startTime : null,
-        // From navigation start: loading, parsing and running the app, then every screen on the way.
-        fromStart: ready ? ready.startTime : performance.now(),
-      };
-    }, c.screen);
-  } catch {
-    return null;
+    await page.locator(`#app[data-screen="${c.landing}"]`).waitFor({ state: 'attached', timeout: 20_000 });
+    const loadToLanding = await page.evaluate(
+      (id) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[id] ?? NaN,
+      c.landing,
+    );
+    // No named helpers in here: tsx would wrap them in a __name() call the page does not have.
+    const open = await page.evaluate(
+      ([id, shows]) =>
+        new Promise<number | null>((resolve) => {
+          const host = (window as unknown as { __host?: { open(id: string): void } }).__host;
+          const app = document.getElementById('app');
+          if (!host || !app) return resolve(null);
+          let t0 = 0;
+          const watch = new MutationObserver(() => {
+            if (app.dataset.screen !== shows) return;
+            watch.disconnect();
+            resolve(performance.now() - t0);
+          });
+          watch.observe(app, { attributes: true, attributeFilter: ['data-screen'] });
+          t0 = performance.now();
+          host.open(id);
+        }),
+      [c.open, c.shows] as const,
+    );
+    return { open, loadToLanding };
   } finally {
     await h.done(page);
   }
@@ -47,38 +83,31 @@ const bench: Bench = {
     const figures: Figure[] = [];
     for (const c of cases) {
       const opens: number[] = [];
-      const starts: number[] = [];
-      let failed = 0;
+      const loads: number[] = [];
+      let hooks = true;
       for (let i = 0; i < SAMPLES; i++) {
         const s = await sample(h, c);
-        if (!s) {
-          failed++;
-          continue;
-        }
-        if (s.open !== null) opens.push(s.open);
-        starts.push(s.fromStart);
+        loads.push(s.loadToLanding);
+        if (s.open === null) hooks = false;
+        else opens.push(s.open);
       }
-      const spread = opens.length ? `min ${Math.min(...opens).toFixed(1)}, max ${Math.max(...opens).toFixed(1)}` : '';
       figures.push({
-        name: `${c.label}, median ${CPU_SLOWDOWN}x`,
+        name: `${c.label}: open to data-screen, median ${CPU_SLOWDOWN}x`,
         value: opens.length ? median(opens) : NaN,
         unit: 'ms',
         budget: 30,
         better: 'lower',
-        note: opens.length
-          ? `${opens.length} samples, ${spread}`
-          : failed === SAMPLES
-            ? `the screen never showed`
-            : 'the screen host set no screen-open/screen-ready marks',
+        note: hooks
+          ? `${opens.length} samples, ${Math.min(...opens).toFixed(1)}–${Math.max(...opens).toFixed(1)}`
+          : 'the app exposes no __host: config.json lacks "testHooks": true',
       });
-      if (starts.length) {
-        figures.push({
-          name: `  page load to ${c.screen} shown, median ${CPU_SLOWDOWN}x`,
-          value: median(starts),
-          unit: 'ms',
-          better: 'lower',
-        });
-      }
+      if (c.open === c.landing) continue;
+      figures.push({
+        name: `page load to ${c.landing} shown, median ${CPU_SLOWDOWN}x`,
+        value: median(loads),
+        unit: 'ms',
+        better: 'lower',
+      });
     }
     return figures;
   },

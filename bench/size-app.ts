@@ -1,7 +1,7 @@
 // Everything the app can load, JS and CSS at gzip size, except the code that only camera scanning
 // loads (it comes in on demand when the camera opens).
 import type { Bench } from './lib/harness';
-import { gzipBytes, KB, readManifest, reachableFiles } from './lib/sizes';
+import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
 
@@ -10,12 +10,18 @@ const bench: Bench = {
   async run(h) {
     const dist = await h.dist();
     const manifest = await readManifest(dist);
-    const files = reachableFiles(manifest, (key, chunk) => !cameraOnly.test(key) && !cameraOnly.test(chunk.name ?? ''));
+    const files = reachableFiles(
+      manifest,
+      (key, chunk) => !cameraOnly.test(key) && !cameraOnly.test(chunk.name ?? ''),
+    );
     const all = reachableFiles(manifest, () => true);
-    let total = 0;
-    for (const f of files) total += await gzipBytes(dist, f);
-    let camera = 0;
-    for (const f of all.filter((f) => !files.includes(f))) camera += await gzipBytes(dist, f);
+    const { total, details } = await sizeOf(dist, files, manifest);
+    const camera = (
+      await sizeOf(
+        dist,
+        all.filter((f) => !files.includes(f)),
+      )
+    ).total;
     return [
       {
         name: 'whole app JS + CSS (gzip)',
@@ -24,6 +30,7 @@ const bench: Bench = {
         budget: 130,
         better: 'lower',
         note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand`,
+        details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
       },
     ];
   },

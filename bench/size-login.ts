@@ -1,7 +1,7 @@
 // What the browser loads to show the login screen on a first start: every script and style sheet
 // requested before #app says data-screen="login", at their gzip sizes.
 import type { Bench } from './lib/harness';
-import { gzipBytes, KB } from './lib/sizes';
+import { KB, readManifest, sizeOf } from './lib/sizes';
 
 const bench: Bench = {
   name: 'size-login',
@@ -23,8 +23,7 @@ const bench: Bench = {
     shown = true;
     await h.done(page);
 
-    let total = 0;
-    for (const f of files) total += await gzipBytes(dist, f);
+    const { total, details } = await sizeOf(dist, files, await readManifest(dist));
     return [
       {
         name: 'login screen JS + CSS (gzip)',
@@ -33,6 +32,7 @@ const bench: Bench = {
         budget: 50,
         better: 'lower',
         note: `${files.size} files`,
+        details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
       },
     ];
   },

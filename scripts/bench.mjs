@@ -5,10 +5,14 @@ import { join } from 'node:path';
 import { repoRoot } from './dev-server-process.mjs';
 
 const require = createRequire(import.meta.url);
-const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(repoRoot, 'bench', 'run.ts'), ...process.argv.slice(2)], {
-  cwd: repoRoot,
-  stdio: 'inherit',
-});
+const child = spawn(
+  process.execPath,
+  [require.resolve('tsx/cli'), join(repoRoot, 'bench', 'run.ts'), ...process.argv.slice(2)],
+  {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  },
+);
 const forward = (sig) => child.kill(sig);
 process.on('SIGINT', forward);
 process.on('SIGTERM', forward);

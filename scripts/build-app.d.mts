@@ -1,1 +1,4 @@
-export declare function buildApp(outDir?: string, options?: { quiet?: boolean; manifest?: boolean }): Promise<string>;
+export declare function buildApp(
+  outDir?: string,
+  options?: { quiet?: boolean; manifest?: boolean },
+): Promise<string>;

@@ -1,10 +1,9 @@
 // Starts the development warehouse server as a child process and waits for its ready line.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const devServerMain = join(repoRoot, 'dev-server', 'src', 'main.ts');
@@ -46,20 +45,28 @@ export async function ensurePortsFree(ports) {
 }
 
 /**
- * Spawns `tsx dev-server/src/main.ts ...args` and resolves once it prints its ready line.
+ * Runs dev-server/src/main.ts ...args under tsx and resolves once it prints its ready line.
  * Output is passed to onOutput (default: discarded but kept for the error message).
  * Resolves with { process, stop() }.
  */
 export function startDevServer(args, { onOutput, readyTimeoutMs = 120_000 } = {}) {
-  const require = createRequire(import.meta.url);
-  const tsxCli = require.resolve('tsx/cli');
-  const child = spawn(process.execPath, [tsxCli, devServerMain, ...args], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Own process group, so stopping it also stops the node process tsx runs underneath.
-    detached: process.platform !== 'win32',
-    env: { ...process.env, FORCE_COLOR: '0' },
-  });
+  // One process (node with tsx's loader), so stopping it by its pid stops the server.
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--import',
+      pathToFileURL(join(repoRoot, 'scripts', 'exit-with-parent.mjs')).href,
+      devServerMain,
+      ...args,
+    ],
+    {
+      cwd: repoRoot,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    },
+  );
   let log = '';
   let exited = false;
   const exitedPromise = new Promise((ok) => child.once('exit', () => ((exited = true), ok())));
@@ -73,8 +80,7 @@ export function startDevServer(args, { onOutput, readyTimeoutMs = 120_000 } = {}
   };
   function signal(name) {
     try {
-      if (child.pid !== undefined && process.platform !== 'win32') process.kill(-child.pid, name);
-      else child.kill(name);
+      child.kill(name);
     } catch {
       // already gone
     }

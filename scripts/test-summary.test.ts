@@ -16,7 +16,10 @@ describe('counting test reports', () => {
   });
 
   it('counts flaky Playwright tests as passed and errors outside tests as failures', () => {
-    const report = { stats: { expected: 3, unexpected: 1, flaky: 1, skipped: 2 }, errors: [{ message: 'setup' }] };
+    const report = {
+      stats: { expected: 3, unexpected: 1, flaky: 1, skipped: 2 },
+      errors: [{ message: 'setup' }],
+    };
     expect(countPlaywright(report)).toEqual({ passed: 4, failed: 2 });
   });
 

@@ -24,6 +24,8 @@ export interface Figure {
   /** Whether a smaller or a larger value is the better one. */
   better: 'lower' | 'higher';
   note?: string;
+  /** Lines printed under the figure (what it is made of). */
+  details?: string[];
 }
 
 export interface Bench {
@@ -56,7 +58,10 @@ export class Harness {
   async appUrl(): Promise<string> {
     if (this.server) return this.server.url;
     const root = await this.dist();
-    const config = { ...JSON.parse(await readFile(join(repoRoot, 'config', 'test.json'), 'utf8')), testHooks: true };
+    const config = {
+      ...JSON.parse(await readFile(join(repoRoot, 'config', 'test.json'), 'utf8')),
+      testHooks: true,
+    };
     const blank = { type: 'text/html; charset=utf-8', body: '<!doctype html><title>bench</title>' };
     this.server = await serveStatic({ root, port: 0, config, extra: { [harnessBlankPath]: blank } });
     return this.server.url;

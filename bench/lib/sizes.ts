@@ -29,7 +29,10 @@ export async function readManifest(dist: string): Promise<Manifest> {
  * The JS and CSS files reachable from the entries, following static imports always and dynamic
  * imports only where follow(key) allows.
  */
-export function reachableFiles(manifest: Manifest, follow: (key: string, chunk: ManifestChunk) => boolean): string[] {
+export function reachableFiles(
+  manifest: Manifest,
+  follow: (key: string, chunk: ManifestChunk) => boolean,
+): string[] {
   const seen = new Set<string>();
   const files = new Set<string>();
   const visit = (key: string): void => {
@@ -47,4 +50,26 @@ export function reachableFiles(manifest: Manifest, follow: (key: string, chunk: 
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   return [...files].sort();
+}
+
+/** Gzip sizes of the files, largest first, and their sum. */
+export async function sizeOf(
+  dist: string,
+  files: Iterable<string>,
+  manifest?: Manifest,
+): Promise<{ total: number; details: string[] }> {
+  const sources = new Map<string, string>();
+  for (const [key, chunk] of Object.entries(manifest ?? {})) {
+    sources.set(chunk.file, chunk.src ?? key);
+    for (const css of chunk.css ?? []) if (!sources.has(css)) sources.set(css, `css of ${chunk.src ?? key}`);
+  }
+  const sizes: [string, number][] = [];
+  for (const f of files) sizes.push([f, await gzipBytes(dist, f)]);
+  sizes.sort((a, b) => b[1] - a[1]);
+  const total = sizes.reduce((sum, [, n]) => sum + n, 0);
+  const details = sizes.map(([f, n]) => {
+    const src = sources.get(f);
+    return `${(n / KB).toFixed(1).padStart(6)} KB  ${f}${src ? `  (${src})` : ''}`;
+  });
+  return { total, details };
 }

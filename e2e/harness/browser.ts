@@ -33,6 +33,9 @@ export const chromiumArgs = [
 /** Ports of the browser-test environment. */
 export const ports = { app: 8090, live: 1690, test: 1691 } as const;
 export const appUrl = `http://localhost:${ports.app}/`;
-export const apiUrls = { live: `http://127.0.0.1:${ports.live}`, test: `http://127.0.0.1:${ports.test}` } as const;
+export const apiUrls = {
+  live: `http://127.0.0.1:${ports.live}`,
+  test: `http://127.0.0.1:${ports.test}`,
+} as const;
 /** A page of the app's origin that does not run the app (served by the test app server). */
 export const harnessBlankPath = '/__harness/blank.html';

@@ -28,14 +28,20 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   try {
     const dist = await buildApp(join(work, 'dist'));
-    const config = { ...JSON.parse(await readFile(join(repoRoot, 'config', 'test.json'), 'utf8')), testHooks: true };
+    const config = {
+      ...JSON.parse(await readFile(join(repoRoot, 'config', 'test.json'), 'utf8')),
+      testHooks: true,
+    };
     const app = await serveStatic({
       root: dist,
       port: ports.app,
       config,
       extra: {
         // Same origin as the app but without it, so a test can seed localStorage before the app runs.
-        [harnessBlankPath]: { type: 'text/html; charset=utf-8', body: '<!doctype html><title>harness</title>' },
+        [harnessBlankPath]: {
+          type: 'text/html; charset=utf-8',
+          body: '<!doctype html><title>harness</title>',
+        },
       },
     });
     cleanups.push(app.close);

@@ -25,7 +25,9 @@ test.describe('app start', () => {
 
 test.describe.serial('dev server between tests', () => {
   test('faults and the request log reach the dev server', async ({ api }) => {
-    await api.faults([{ host: 'private', path: '/api/WMS/validateSKU', kind: 'status', status: 500, times: 1 }]);
+    await api.faults([
+      { host: 'private', path: '/api/WMS/validateSKU', kind: 'status', status: 500, times: 1 },
+    ]);
     const res = await fetch(`${api.urls.live}/api/WMS/validateSKU?SKU=x`);
     expect(res.status).toBe(500);
     const logged = await api.requests('live', '/api/WMS/validateSKU');
