@@ -127,7 +127,8 @@ export function wireSerialize(b: Blind): void {
     box.replaceChildren(tabs.root);
     b.pages.setBatch('serialize');
     b.pages.show('batch');
-    ctx.after(0, () => unitFields()[0] && field(unitFields()[0]!, 'lotcode').focus({ preventScroll: true }));
+    const first = unitFields()[0];
+    if (first) field(first, 'lotcode').focus({ preventScroll: true });
   }
 
   function unitLine(n: number, sublot: string, status: string): HTMLElement {
