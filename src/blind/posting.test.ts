@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import type { FakeOptions, FakePlatform } from '../platform/fake';
 import type { ScreenDriver } from '../test/screen';
 import { answerAll, blindPlatform, bodies, openBlind, path, rowsOf, textsOf, throughSku } from './testing';
 
 const disabled = (s: ScreenDriver, id: string) => (s.el(id) as HTMLInputElement).disabled;
 const currentPage = (s: ScreenDriver) => s.app.querySelector('[data-page][data-current]')?.getAttribute('data-page');
 
-async function withItem(over: { local?: Record<string, string>; config?: Parameters<typeof blindPlatform>[0]['config'] } = {}) {
+async function withItem(over: FakeOptions = {}) {
   const p = blindPlatform(over);
   answerAll(p);
   const s = await openBlind(p);
@@ -20,9 +20,9 @@ describe('Add', () => {
     ['an empty quantity', { qty: '' }, 'QuelbyVarno zORO', 'Error: Kindly specify all fields in order to proceed.'],
     ['a bad lot code date', { lotcode: '02/30/2016' }, 'Error!', 'You have entered an invalid day.'],
     ['a bad sub-lot date after a good lot code', { lotcode: '01/01/2016', sublot: '1/1/2016' }, 'Error!', 'Sublot Code: Not a valid date format.'],
-  ])('stops on %s with a dialog without buttons, and the item can be changed at once', async (_n, fields, title, message) => {
+  ])('stops on %s with a dialog without buttons, and the item can be changed at once', async (_n, fields: Record<string, string>, title, message) => {
     const { p, s } = await withItem();
-    if (fields.sublot) await s.click('showInputOnlySubLot');
+    if ('sublot' in fields) await s.click('showInputOnlySubLot');
     for (const [id, v] of Object.entries(fields)) await s.type(id, v);
     await s.click('blindAdd');
     expect(s.dialogs().map((d) => [d.title, d.text, d.buttons])).toEqual([[title, message, []]]);
