@@ -3,7 +3,8 @@
 // with its durable copy, credentials are decrypted into memory (and moved out of the local store
 // where an older install left them), and the session store is emptied.
 import type { Config } from '../../config';
-import { createVirtualPrinter, type VirtualPrinter } from '../printer/virtual';
+import { createSerialPrinter, type SerialLike } from '../printer/serial';
+import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
 import { historyBackButton } from './backButton';
 import { pageClock } from './clock';
@@ -65,7 +66,7 @@ export async function createBrowserParts(config: Config): Promise<{
   local: DurableStore;
   secure: SecureStore;
   session: KeyValueStore;
-  printer: VirtualPrinter;
+  printer: LabelPrinter;
   scanner: Scanner;
   log: (message: string) => void;
   logs: string[];
@@ -96,8 +97,10 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
-  if (config.printer === 'serial') log('serial printer not available here: using the virtual printer');
-  const printer = createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
+  const printer =
+    config.printer === 'serial'
+      ? createSerialPrinter({ serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial })
+      : createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
   // No camera scanning yet: the prompt serves both settings (a keyboard-wedge scanner types into it).
   const scanner = promptScanner(() => document);
   return { local, secure, session, printer, scanner, log, logs };

@@ -30,42 +30,49 @@ export const plain: Style = { bold: false, tall: false, wide: false };
 
 const tag = /\{(br|b|\/b|h|\/h|w|\/w)\}/g;
 
+export type Token = { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'switch'; style: keyof Style; on: boolean };
+
+const switches: Record<string, [keyof Style, boolean]> = {
+  b: ['bold', true],
+  '/b': ['bold', false],
+  h: ['tall', true],
+  '/h': ['tall', false],
+  w: ['wide', true],
+  '/w': ['wide', false],
+};
+
+/** The markup as the printer reads it: texts, line ends and style switches, in order. */
+export function* markupTokens(text: string): Generator<Token> {
+  let at = 0;
+  for (const m of text.matchAll(tag)) {
+    if (m.index > at) yield { kind: 'text', text: text.slice(at, m.index) };
+    at = m.index + m[0].length;
+    if (m[1] === 'br') yield { kind: 'br' };
+    else {
+      const [style, on] = switches[m[1]!]!;
+      yield { kind: 'switch', style, on };
+    }
+  }
+  if (at < text.length) yield { kind: 'text', text: text.slice(at) };
+}
+
 export function parseMarkup(text: string, start: Style = plain): Parsed {
   const lines: PrintedLine[] = [];
   let style: Style = { ...start };
   let runs: Run[] = [];
 
-  const add = (chunk: string): void => {
-    if (chunk === '') return;
-    const last = runs[runs.length - 1];
-    if (last && last.bold === style.bold && last.tall === style.tall && last.wide === style.wide) last.text += chunk;
-    else runs.push({ text: chunk, ...style });
-  };
-
-  let at = 0;
-  for (const m of text.matchAll(tag)) {
-    add(text.slice(at, m.index));
-    at = m.index + m[0].length;
-    switch (m[1]) {
-      case 'br':
-        lines.push({ runs, ended: true });
-        runs = [];
-        break;
-      case 'b':
-      case '/b':
-        style = { ...style, bold: m[1] === 'b' };
-        break;
-      case 'h':
-      case '/h':
-        style = { ...style, tall: m[1] === 'h' };
-        break;
-      case 'w':
-      case '/w':
-        style = { ...style, wide: m[1] === 'w' };
-        break;
+  for (const t of markupTokens(text)) {
+    if (t.kind === 'br') {
+      lines.push({ runs, ended: true });
+      runs = [];
+    } else if (t.kind === 'switch') {
+      style = { ...style, [t.style]: t.on };
+    } else {
+      const last = runs[runs.length - 1];
+      if (last && last.bold === style.bold && last.tall === style.tall && last.wide === style.wide) last.text += t.text;
+      else runs.push({ text: t.text, ...style });
     }
   }
-  add(text.slice(at));
   if (runs.length > 0) lines.push({ runs, ended: false });
   return { lines, style };
 }
