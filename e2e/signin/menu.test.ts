@@ -3,6 +3,8 @@ import { expect, readLocal, screen, signIn, test } from '../harness/fixtures';
 import { answerScan, openLogin, pressBox } from './helpers';
 
 const warehouse = 'CEBU-WAREHOUSE';
+const fix = { latitude: 10.3301, longitude: 123.9062 };
+test.use({ permissions: ['geolocation'], geolocation: fix });
 
 test.describe('menu', () => {
   test('the settings user sees settings; after "TEST API" the next call goes to port 1691', async ({ page, api }) => {
@@ -113,15 +115,41 @@ test.describe('SKU lookup', () => {
 });
 
 test.describe('more', () => {
-  test('profile, device, default coordinates and one map image', async ({ page }) => {
+  test('profile, device, version, the last fix and one map image of it', async ({ page }) => {
     await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
     await screen(page, 'menu');
+    // menu's start has asked for the position and stored it by now
+    await expect.poll(() => readLocal(page, 'latitude')).toBe(String(fix.latitude));
     await page.locator('#more').click();
     await screen(page, 'more');
     await expect(page.locator('#profileUser')).toHaveText(USERS.cebu.name);
     await expect(page.locator('#profileWarehouse')).toHaveText(warehouse);
     await expect(page.locator('#appVersion')).toHaveText('2.0.8');
+    await expect(page.locator('#geoLatitude')).toHaveText(String(fix.latitude));
+    const map = page.locator('#mapHolder img');
+    await expect(map).toHaveCount(1);
+    const src = new URL((await map.getAttribute('src'))!);
+    expect(src.pathname).toBe('/maps/api/staticmap');
+    expect(src.searchParams.get('center')).toBe(`${fix.latitude},${fix.longitude}`);
+    expect(src.searchParams.get('size')).toBe('360x640');
+    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.locator('#histback').click();
     await screen(page, 'menu');
+  });
+});
+
+test.describe('more without a position', () => {
+  test.use({ permissions: [] });
+
+  test('before any sign-in: no user profile, default coordinates, the denied alert', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('#more').click();
+    const alert = page.locator('dialog[data-kind="alert"]');
+    await expect(alert).toContainText('user did not share geolocation data');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await screen(page, 'more');
+    await expect(page.locator('#userProfile')).toBeHidden();
+    await expect(page.locator('#geoLatitude')).toHaveText('10.3157 ( default )');
+    await expect(page.locator('#mapHolder img')).toHaveCount(0);
   });
 });

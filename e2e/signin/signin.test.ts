@@ -6,6 +6,8 @@ const tryLoginPath = '/api/wms/tryLogin';
 const tryLogins = async (api: { requests(): Promise<{ path: string }[]> }) =>
   (await api.requests()).filter((r) => r.path === tryLoginPath).length;
 
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 10.3301, longitude: 123.9062 } });
+
 test.describe('sign-in', () => {
   test('a first start reaches login with the live environment', async ({ page }) => {
     await openLogin(page);
@@ -66,10 +68,12 @@ test.describe('sign-in', () => {
     await expect(page.locator('#pw')).toBeEnabled();
   });
 
-  test('the slider starts the sign-in when dragged either way', async ({ page, api }) => {
-    const u = USERS.cebu;
-    for (const dx of [-140, 140]) {
-      await api.reset();
+  for (const [way, dx] of [
+    ['left', -140],
+    ['right', 140],
+  ] as const) {
+    test(`dragging the slider to the ${way} starts the sign-in`, async ({ page, api }) => {
+      const u = USERS.cebu;
       await openLogin(page);
       await page.locator('#uname').fill(u.name);
       await page.locator('#pw').fill(u.password);
@@ -83,12 +87,8 @@ test.describe('sign-in', () => {
       await page.mouse.up();
       await expect(page.locator('[data-kind="popup"]')).toContainText('Welcome ' + u.name + '!');
       expect(await tryLogins(api)).toBe(1);
-      await page.evaluate(() => {
-        localStorage.clear();
-        sessionStorage.clear();
-      });
-    }
-  });
+    });
+  }
 
   test('logout leaves only the saved accounts; the same pair then signs in with the server unreachable', async ({ page, api }) => {
     const u = USERS.cebu;
@@ -148,10 +148,13 @@ test.describe('sign-in', () => {
     await screen(page, 'login');
     await page.locator('#more').click();
     await screen(page, 'more');
-    await page.locator('#clearCache').click();
+    // Read the stores in the same task as the click, before index and login write their defaults.
+    const left = await page.evaluate(() => {
+      document.getElementById('clearCache')!.click();
+      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage) };
+    });
+    expect(left).toEqual({ local: [], session: [] });
     await screen(page, 'login');
-    expect(await readStores(page)).toEqual({ local: expect.any(Object), session: {} });
-    // login writes its defaults again at once; the saved accounts are gone with the rest
     const asked = await tryLogins(api);
     await typeSignIn(page, u.name, u.password);
     await expect(page.locator('[data-kind="popup"]')).toContainText('Welcome ' + u.name + '!');
