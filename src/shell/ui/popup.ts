@@ -56,7 +56,8 @@ export function createPopups(
       opts.onOk?.();
     });
     dimmer.dim();
-    env.layer.append(box);
+    // An open modal dialog makes everything outside it inert, so the box goes inside the top one.
+    (topModal(env.layer) ?? env.layer).append(box);
     current = box;
     fade(box, 0, 1, FADE_MS);
     ok.focus({ preventScroll: true });
@@ -72,5 +73,17 @@ function applyPlacement(box: HTMLElement, p: PopupPlacement): void {
   } else {
     box.dataset.placement = `centred-${p.y}`;
     Object.assign(box.style, { left: '50%', top: `${p.y}%`, transform: 'translate(-50%, -50%)' });
+  }
+}
+
+function topModal(layer: HTMLElement): HTMLDialogElement | undefined {
+  return [...layer.querySelectorAll<HTMLDialogElement>('dialog[open]')].filter(isModal).at(-1);
+}
+
+function isModal(d: HTMLDialogElement): boolean {
+  try {
+    return d.matches(':modal');
+  } catch {
+    return false;
   }
 }
