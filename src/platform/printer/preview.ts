@@ -1,7 +1,6 @@
 // The preview of the virtual printer: a paper-like strip per label, kept for the whole app run in a
 // panel outside the screens (it belongs to the printer). Everything printed is data: nodes and
 // textContent only.
-import JsBarcode from 'jsbarcode';
 import { parseMarkup, type PrintedLine, type Style } from './markup';
 import './preview.css';
 
@@ -21,11 +20,12 @@ const SVG = 'http://www.w3.org/2000/svg';
 
 /**
  * Draws a barcode as SVG; null when the data cannot be encoded in that system (the printer would
- * refuse it too).
+ * refuse it too). The drawing library loads with the first barcode, not with the app.
  */
-export function drawBarcode(doc: Document, type: number, data: string): SVGSVGElement | null {
+export async function drawBarcode(doc: Document, type: number, data: string): Promise<SVGSVGElement | null> {
   const format = barcodeFormats[type];
   if (!format) return null;
+  const { default: JsBarcode } = await import('jsbarcode');
   const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
   let valid = true;
   try {

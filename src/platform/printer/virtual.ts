@@ -96,14 +96,16 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
       printed(c, { kind: 'text', raw: String(text), encoding: String(encoding) });
       return answer(ok(undefined));
     },
-    printBarcode(type, data) {
+    async printBarcode(type, data) {
       const c = connection;
       if (!c) return answer(fail('Printer not connected'));
       c.barcodes += 1;
       const forced = (opts.fail === 'barcode1' && c.barcodes === 1) || (opts.fail === 'barcode2' && c.barcodes === 2);
       if (forced) return refused(c, `barcode ${c.barcodes}`, 'Printer did not accept the barcode');
       const text = String(data);
-      const drawing = doc ? drawBarcode(doc, type, text) : null;
+      const drawing = doc ? await drawBarcode(doc, type, text) : null;
+      // The connection may have changed while the drawing library loaded.
+      if (connection !== c) return answer(fail('Printer not connected'));
       if (!canEncode(type, text) || (doc && !drawing)) {
         return refused(c, `barcode ${c.barcodes}`, `Cannot print barcode type ${type} of "${text}"`);
       }
