@@ -8,7 +8,7 @@ import type { AnyEndpoint, InputOf } from '../../src/server/types';
 import { pathOf } from '../../src/server/types';
 import type { Authenticator, UserRow } from './auth';
 import type { Db } from './db';
-import type { App } from './env';
+import { bodyText, type App } from './env';
 
 export class HttpError extends Error {
   constructor(
@@ -53,7 +53,7 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
       if (!user) return errorBody(c, 401, 'invalid credentials');
     }
 
-    const bodyText = endpoint.send === 'body' || endpoint.posting ? await c.req.text() : '';
+    const body = endpoint.send === 'body' || endpoint.posting ? await bodyText(c) : '';
     let raw: unknown;
     if (endpoint.send === 'query') {
       const entries = (endpoint.request as unknown as { entries: Record<string, unknown> }).entries;
@@ -62,7 +62,7 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
       raw = q;
     } else if (endpoint.send === 'body') {
       try {
-        raw = JSON.parse(bodyText);
+        raw = JSON.parse(body);
       } catch {
         return errorBody(c, 400, 'body is not valid JSON');
       }
@@ -77,7 +77,7 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
     if (key !== undefined && (key === '' || key.length > MAX_KEY)) return errorBody(c, 400, 'invalid Idempotency-Key');
     const userName = user?.name ?? '';
     const requestHash = key
-      ? createHash('sha256').update(`${endpoint.name}\n${new URL(c.req.url).search}\n${bodyText}`).digest('base64')
+      ? createHash('sha256').update(`${endpoint.name}\n${new URL(c.req.url).search}\n${body}`).digest('base64')
       : '';
     if (key) {
       const seen = deps.db.prepare('SELECT * FROM idempotency WHERE key = ?').get(key) as
@@ -92,7 +92,7 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
     }
 
     const call: Call = { db: deps.db, user, now: deps.now() };
-    let body: string;
+    let answerText: string;
     try {
       const run = (): string => {
         const result = handler(parsed.output as InputOf<E>, call);
@@ -106,13 +106,13 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
         }
         return text;
       };
-      body = endpoint.posting ? deps.db.transaction(run)() : run();
+      answerText = endpoint.posting ? deps.db.transaction(run)() : run();
     } catch (e) {
       if (e instanceof HttpError) return errorBody(c, e.status, e.message);
       console.error(`${endpoint.name}: ${e instanceof Error ? e.message : String(e)}`);
       return errorBody(c, 500, 'internal error');
     }
-    return answer(c, 200, body, false);
+    return answer(c, 200, answerText, false);
   });
   app.all(path, (c) => errorBody(c, 405, `use ${endpoint.method}`));
 }

@@ -1,6 +1,5 @@
 // Builds the development warehouse server for one environment (one database). main.ts listens.
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { errorBody, type ApiDeps } from './api';
 import { Authenticator } from './auth';
 import { resetData, type Db } from './db';
@@ -12,6 +11,8 @@ import { registerPreReceipt } from './routes/PreReceipt';
 import { registerPutAway } from './routes/PutAway';
 import { registerWms } from './routes/wms';
 import { parseMapQuery, renderMap } from './staticmap';
+
+const MAX_BODY = 16 * 1024 * 1024;
 
 export const DEFAULT_ORIGINS = ['http://localhost:8080', 'http://127.0.0.1:8080'];
 
@@ -31,15 +32,35 @@ export function createApp(db: Db, opts: AppOptions = {}): App {
   const allowed = new Set(opts.origins ?? DEFAULT_ORIGINS);
   const app: App = new Hono();
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (allowed.has(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-      maxAge: 600,
-    }),
-  );
+  // CORS for the app's origins only. Headers are set before the handler runs: changing them on a
+  // finished response makes the node adapter rebuild it, which costs a third of the throughput.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    const allow = origin !== undefined && allowed.has(origin);
+    if (c.req.method === 'OPTIONS' && c.req.header('Access-Control-Request-Method') !== undefined) {
+      const headers: Record<string, string> = { Vary: 'Origin, Access-Control-Request-Headers' };
+      if (allow) {
+        headers['Access-Control-Allow-Origin'] = origin;
+        headers['Access-Control-Allow-Methods'] = 'GET, POST, OPTIONS';
+        headers['Access-Control-Allow-Headers'] = 'Authorization, Content-Type, Idempotency-Key';
+        headers['Access-Control-Max-Age'] = '600';
+      }
+      return c.body(null, 204, headers);
+    }
+    if (allow) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Vary', 'Origin');
+    return next();
+  });
+
+  // Large enough for a pick list or plate of thousands of lines. (Checked on the declared length:
+  // hono's bodyLimit wraps every request's stream and halves the throughput.)
+  app.use('*', async (c, next) => {
+    const length = Number(c.req.header('Content-Length') ?? 0);
+    if (length > MAX_BODY || (c.req.header('Transfer-Encoding') ?? '').includes('chunked')) {
+      return errorBody(c, 413, 'request body too large or without length');
+    }
+    return next();
+  });
 
   if (opts.faults) {
     const state = new FaultState();

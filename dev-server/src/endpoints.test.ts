@@ -376,6 +376,13 @@ describe('bad input', () => {
     expect(after.map((l) => l.QtyActual)).toEqual(lines.map((l) => l.QtyActual));
   });
 
+  it('refuses a body over 16 MB with 413 before reading it', async () => {
+    const before = count('plates');
+    const r = await callRaw(server, catalogue.insertReceivingItems, [], { rawBody: `[${' '.repeat(17 * 1024 * 1024)}]` });
+    expect(r.status).toBe(413);
+    expect(count('plates')).toBe(before);
+  });
+
   it.each([
     ['a missing query member', '/api/WMS/validateBS', 'GET', 400],
     ['a path in the wrong letter case', '/api/wms/validateBS?vendor=X', 'GET', 404],

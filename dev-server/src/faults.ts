@@ -1,6 +1,6 @@
 // Test-only fault injection and request log (enabled with --faults, reachable from loopback only).
 import type { Context, MiddlewareHandler } from 'hono';
-import type { App, Env } from './env';
+import { bodyText, type App, type Env } from './env';
 import * as v from 'valibot';
 
 const RuleSchema = v.pipe(
@@ -96,7 +96,7 @@ export function faultMiddleware(state: FaultState): MiddlewareHandler<Env> {
     const url = new URL(c.req.url);
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((value, name) => (headers[name] = value));
-    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
+    const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await bodyText(c);
     const kind = hostKind(c.req.header('Host'));
     const entry = state.record({
       time: new Date().toISOString(),
@@ -138,7 +138,7 @@ export function registerAdmin(app: App, state: FaultState, reset: () => void): v
   app.post('/__admin/faults', async (c) => {
     let raw: unknown;
     try {
-      raw = await c.req.json();
+      raw = JSON.parse(await bodyText(c));
     } catch {
       return c.json({ error: 'body is not valid JSON' }, 400);
     }
