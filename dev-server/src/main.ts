@@ -46,11 +46,8 @@ async function main(): Promise<void> {
     console.log(`${env.name}: http://127.0.0.1:${l.port} and http://localhost:${l.port} (${file})`);
   }
   if (values.faults) console.log('fault injection and request log: /__admin/faults, /__admin/requests, /__admin/reset');
-  console.log(
-    `demo users: ${Object.values(USERS)
-      .map((u) => `${u.name} / ${u.password}`)
-      .join(', ')}`,
-  );
+  // names only: the passwords are in dev-server/README.md, not in logs
+  console.log(`demo users: ${Object.values(USERS).map((u) => u.name).join(', ')} (passwords: dev-server/README.md)`);
   console.log('dev-server ready');
 
   const stop = (): void => {
