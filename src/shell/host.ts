@@ -21,6 +21,8 @@ export interface Host {
   reload(): void;
   /** The screen showing (or being opened). */
   current(): ScreenId | null;
+  /** The showing screen's context (for browser tests through the test hook). */
+  context(): ScreenContext | null;
   /** The navigation history, oldest first. */
   history(): readonly ScreenId[];
   /** Resolves when the screen being opened has finished its start-up (or failed). */
@@ -66,6 +68,7 @@ export function createHost(
   let life: Life | null = null;
   let currentId: ScreenId | null = null;
   let currentDef: ScreenDef | null = null;
+  let currentCtx: ScreenContext | null = null;
   let mounting: Promise<void> = Promise.resolve();
   let loading: Promise<unknown> = Promise.resolve();
 
@@ -95,6 +98,7 @@ export function createHost(
     life?.dispose((m) => platform.log(m));
     life = null;
     currentDef = null;
+    currentCtx = null;
     delete appRoot.dataset.screen;
     delete appRoot.dataset.screenError;
     appRoot.replaceChildren();
@@ -131,6 +135,7 @@ export function createHost(
     document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
 
     const ctx = makeContext(id, l, content, layer);
+    currentCtx = ctx;
     const ui = ctx.ui as ScreenUi;
     try {
       await runStartup(ctx, ui);
@@ -209,14 +214,20 @@ export function createHost(
       l.add(() => target.removeEventListener(type, wrapped, opts));
     }) as ScreenContext['on'];
 
+    // When the screen goes, the settle functions are dropped, so a promise that never settles
+    // (a position request without a fix) cannot keep the screen's closures and DOM alive.
     const live = <T>(p: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
+        let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = { resolve, reject };
+        l.add(() => {
+          settle = null;
+        });
         p.then(
           (v) => {
-            if (alive()) resolve(v);
+            if (alive()) settle?.resolve(v);
           },
           (e: unknown) => {
-            if (alive()) reject(e);
+            if (alive()) settle?.reject(e);
           },
         );
       });
@@ -310,6 +321,7 @@ export function createHost(
     back,
     reload,
     current: () => currentId,
+    context: () => currentCtx,
     history: () => history,
     settled: async () => {
       // A start may open the next screen while it runs; wait until the chain comes to rest.
