@@ -42,10 +42,13 @@ interface Req {
 
 function send(agent: Agent, port: number, r: Req): Promise<number> {
   return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port, agent, method: r.method, path: r.path, headers: r.headers }, (res) => {
-      res.resume();
-      res.on('end', () => ok(res.statusCode ?? 0));
-    });
+    const req = request(
+      { host: '127.0.0.1', port, agent, method: r.method, path: r.path, headers: r.headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => ok(res.statusCode ?? 0));
+      },
+    );
     req.on('error', fail);
     req.end(r.body);
   });
@@ -85,7 +88,19 @@ async function measure(port: number, r: Req, seconds: number): Promise<number> {
   const drivers = Array.from({ length: DRIVERS }, () =>
     spawn(
       process.execPath,
-      ['--import', 'tsx', self, '--drive', spec, '--port', String(port), '--connections', String(CONNECTIONS / DRIVERS), '--seconds', String(seconds)],
+      [
+        '--import',
+        'tsx',
+        self,
+        '--drive',
+        spec,
+        '--port',
+        String(port),
+        '--connections',
+        String(CONNECTIONS / DRIVERS),
+        '--seconds',
+        String(seconds),
+      ],
       { stdio: ['pipe', 'pipe', 'inherit'] },
     ),
   );
@@ -107,7 +122,9 @@ async function measure(port: number, r: Req, seconds: number): Promise<number> {
   const reports = ready.map((p, i) => p.then(() => lines[i]!()));
   await Promise.all(ready);
   for (const d of drivers) d.stdin!.write('go\n');
-  const results = (await Promise.all(reports)).map((l) => JSON.parse(l) as { done: number; failed: number; elapsed: number });
+  const results = (await Promise.all(reports)).map(
+    (l) => JSON.parse(l) as { done: number; failed: number; elapsed: number },
+  );
   const failed = results.reduce((n, x) => n + x.failed, 0);
   if (failed > 0) throw new Error(`${r.path}: ${failed} requests failed`);
   return Math.round(results.reduce((n, x) => n + x.done / x.elapsed, 0));
@@ -131,31 +148,45 @@ async function main(): Promise<void> {
     return drive(Number(values.port), Number(values.connections), r, Number(values.seconds));
   }
 
-  const child = values.port ? null : spawn(process.execPath, ['--import', 'tsx', self, '--serve'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = !child ? Number(values.port) : await new Promise<number>((ok, fail) => {
-    let out = '';
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const m = /port (\d+)/.exec(out);
-      if (m) ok(Number(m[1]));
-    });
-    child.once('exit', (code) => fail(new Error(`bench server exited ${code}`)));
-  });
+  const child = values.port
+    ? null
+    : spawn(process.execPath, ['--import', 'tsx', self, '--serve'], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+  const port = !child
+    ? Number(values.port)
+    : await new Promise<number>((ok, fail) => {
+        let out = '';
+        child.stdout!.on('data', (b: Buffer) => {
+          out += b.toString();
+          const m = /port (\d+)/.exec(out);
+          if (m) ok(Number(m[1]));
+        });
+        child.once('exit', (code) => fail(new Error(`bench server exited ${code}`)));
+      });
 
   const auth = authOf(USERS.cebu);
   const json = { Authorization: auth, 'Content-Type': 'application/json; charset=utf-8' };
   const seconds = Number(values.seconds);
   try {
     const sku = new URLSearchParams({ SKU: SKUS.tape.code, vendor: ACME });
-    const validate = await measure(port, { method: 'GET', path: `${pathOf(catalogue.validateSKU)}?${sku}`, headers: json }, seconds);
+    const validate = await measure(
+      port,
+      { method: 'GET', path: `${pathOf(catalogue.validateSKU)}?${sku}`, headers: json },
+      seconds,
+    );
     console.log(`validateSKU: ${validate} req/s (budget ${budgets.validateSKU})`);
 
     const order = await new Promise<string>((ok, fail) => {
       const body = JSON.stringify({ accountid: ACME, referenceID: 'BENCH-1', warehouse: 2 });
       const req = request(
-        { host: '127.0.0.1', port, method: 'POST', path: pathOf(catalogue.createReceivingOrder), headers: json },
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: pathOf(catalogue.createReceivingOrder),
+          headers: json,
+        },
         (res) => {
           let text = '';
           res.on('data', (b: Buffer) => (text += b.toString()));
@@ -181,11 +212,17 @@ async function main(): Promise<void> {
     };
     const insert = await measure(
       port,
-      { method: 'POST', path: pathOf(catalogue.insertReceivingItem), headers: json, body: JSON.stringify(record) },
+      {
+        method: 'POST',
+        path: pathOf(catalogue.insertReceivingItem),
+        headers: json,
+        body: JSON.stringify(record),
+      },
       seconds,
     );
     console.log(`insertReceivingItem: ${insert} req/s (budget ${budgets.insertReceivingItem})`);
-    if (values.strict && (validate < budgets.validateSKU || insert < budgets.insertReceivingItem)) process.exitCode = 1;
+    if (values.strict && (validate < budgets.validateSKU || insert < budgets.insertReceivingItem))
+      process.exitCode = 1;
   } finally {
     child?.kill('SIGTERM');
   }

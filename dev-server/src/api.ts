@@ -44,7 +44,12 @@ export function errorBody(c: Context, status: number, message: string): Response
 }
 
 /** Registers the handler of one endpoint at its exact path; other methods get 405. */
-export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: E, handler: Handler<E>): void {
+export function serve<E extends AnyEndpoint>(
+  app: App,
+  deps: ApiDeps,
+  endpoint: E,
+  handler: Handler<E>,
+): void {
   const path = pathOf(endpoint);
   app.on(endpoint.method, path, async (c) => {
     let user: UserRow | null = null;
@@ -74,15 +79,17 @@ export function serve<E extends AnyEndpoint>(app: App, deps: ApiDeps, endpoint: 
     }
 
     const key = endpoint.posting ? c.req.header('Idempotency-Key') : undefined;
-    if (key !== undefined && (key === '' || key.length > MAX_KEY)) return errorBody(c, 400, 'invalid Idempotency-Key');
+    if (key !== undefined && (key === '' || key.length > MAX_KEY))
+      return errorBody(c, 400, 'invalid Idempotency-Key');
     const userName = user?.name ?? '';
     const requestHash = key
-      ? createHash('sha256').update(`${endpoint.name}\n${new URL(c.req.url).search}\n${body}`).digest('base64')
+      ? createHash('sha256')
+          .update(`${endpoint.name}\n${new URL(c.req.url).search}\n${body}`)
+          .digest('base64')
       : '';
     if (key) {
       const seen = deps.db.prepare('SELECT * FROM idempotency WHERE key = ?').get(key) as
-        | { endpoint: string; user: string; request_hash: string; status: number; body: string }
-        | undefined;
+        { endpoint: string; user: string; request_hash: string; status: number; body: string } | undefined;
       if (seen) {
         if (seen.endpoint !== endpoint.name || seen.user !== userName || seen.request_hash !== requestHash) {
           return errorBody(c, 422, 'Idempotency-Key was already used for another request');

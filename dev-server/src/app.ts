@@ -24,7 +24,6 @@ export interface AppOptions {
   now?: () => Date;
 }
 
-
 export function createApp(db: Db, opts: AppOptions = {}): App {
   const now = opts.now ?? (() => new Date());
   const auth = new Authenticator(db);

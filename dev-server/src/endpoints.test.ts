@@ -1,7 +1,17 @@
 // Every endpoint over real HTTP, its answer read with the client's own decoder.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogue, type ItemRecord, type PostingEntry } from '../../src/server/catalogue';
-import { ACME, INACTIVE_ACCOUNT, LOCATIONS, ORDERS, PICK_LISTS, PLATES, SKUS, STOCKED_SKU, USERS } from './seed';
+import {
+  ACME,
+  INACTIVE_ACCOUNT,
+  LOCATIONS,
+  ORDERS,
+  PICK_LISTS,
+  PLATES,
+  SKUS,
+  STOCKED_SKU,
+  USERS,
+} from './seed';
 import { authOf, basic, call, callRaw, startServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -30,7 +40,11 @@ const item = (orderid: string, over: Partial<ItemRecord> = {}): ItemRecord => ({
 });
 
 async function newOrder(reference = 'DR-7781'): Promise<string> {
-  const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: reference, warehouse: 2 });
+  const o = await call(server, catalogue.createReceivingOrder, {
+    accountid: ACME,
+    referenceID: reference,
+    warehouse: 2,
+  });
   return String(o.orderID);
 }
 
@@ -38,7 +52,11 @@ describe('sign-in', () => {
   it.each([
     ['one warehouse', USERS.cebu, 'CEBU-WAREHOUSE'],
     ['two warehouses, one in brackets', USERS.twoWarehouses, 'CEBU-WAREHOUSE,[DAVAO-WAREHOUSE]'],
-    ['the settings user, as an array', USERS.admin, ['CEBU-WAREHOUSE', 'DAVAO-WAREHOUSE', 'ILOILO-WAREHOUSE']],
+    [
+      'the settings user, as an array',
+      USERS.admin,
+      ['CEBU-WAREHOUSE', 'DAVAO-WAREHOUSE', 'ILOILO-WAREHOUSE'],
+    ],
     ['an ISO 8859-1 password', USERS.latin1, 'ILOILO-WAREHOUSE'],
   ])('tryLogin names the warehouses: %s', async (_n, user, warehouse) => {
     const a = await call(server, catalogue.tryLogin, undefined, { auth: authOf(user) });
@@ -46,7 +64,8 @@ describe('sign-in', () => {
   });
 
   it('accepts the ISO 8859-1 password also when a client sends it as UTF-8', async () => {
-    const utf8 = 'Basic ' + Buffer.from(`${USERS.latin1.name}:${USERS.latin1.password}`, 'utf8').toString('base64');
+    const utf8 =
+      'Basic ' + Buffer.from(`${USERS.latin1.name}:${USERS.latin1.password}`, 'utf8').toString('base64');
     expect((await callRaw(server, catalogue.tryLogin, undefined, { auth: utf8 })).status).toBe(200);
   });
 
@@ -57,8 +76,15 @@ describe('sign-in', () => {
     ['another scheme', 'Bearer abc'],
     ['garbage', 'Basic %%%'],
   ])('refuses %s with 401 on every endpoint but GetSKUDetails', async (_n, auth) => {
-    for (const e of [catalogue.tryLogin, catalogue.validateBS, catalogue.GetPickList, catalogue.UpdateStorageID]) {
-      const r = await callRaw(server, e, { vendor: ACME, docNumber: 'SO-0001', userName: 'x' } as never, { auth });
+    for (const e of [
+      catalogue.tryLogin,
+      catalogue.validateBS,
+      catalogue.GetPickList,
+      catalogue.UpdateStorageID,
+    ]) {
+      const r = await callRaw(server, e, { vendor: ACME, docNumber: 'SO-0001', userName: 'x' } as never, {
+        auth,
+      });
       expect(r.status, e.name).toBe(401);
       expect(JSON.parse(r.body)).toEqual({ error: 'invalid credentials' });
     }
@@ -75,7 +101,11 @@ describe('SKU lookup without credentials', () => {
     expect(rows.map((r) => [r.Location, r.Available])).toEqual(
       STOCKED_SKU.locations.map((l, i) => [l, STOCKED_SKU.available[i]]),
     );
-    expect(rows[0]).toMatchObject({ Vendor: 'ACME Trading Corporation', item_code: 'LABEL-4X6', Warehouse: 'CEBU-WAREHOUSE' });
+    expect(rows[0]).toMatchObject({
+      Vendor: 'ACME Trading Corporation',
+      item_code: 'LABEL-4X6',
+      Warehouse: 'CEBU-WAREHOUSE',
+    });
     expect(rows[0]!.Item_Description).toBe(SKUS.labels.description);
   });
 
@@ -96,8 +126,16 @@ describe('blind receipt calls', () => {
   });
 
   it('createReceivingOrder answers orderID and docNumber of a new order each time', async () => {
-    const a = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-1', warehouse: 2 });
-    const b = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-1', warehouse: '' });
+    const a = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-1',
+      warehouse: 2,
+    });
+    const b = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-1',
+      warehouse: '',
+    });
     expect(a.orderID).not.toEqual(b.orderID);
     expect(String(a.docNumber)).toMatch(/^BR-\d{6}$/);
   });
@@ -121,7 +159,11 @@ describe('blind receipt calls', () => {
   });
 
   it('validateSKU keeps the server order of units, unknown codes included', async () => {
-    expect((await call(server, catalogue.validateSKU, { SKU: SKUS.box.code, vendor: ACME })).uom).toEqual(['EA', 'BX', 'CS']);
+    expect((await call(server, catalogue.validateSKU, { SKU: SKUS.box.code, vendor: ACME })).uom).toEqual([
+      'EA',
+      'BX',
+      'CS',
+    ]);
   });
 
   it('insertReceivingItem answers one record with everything a label prints', async () => {
@@ -169,7 +211,16 @@ describe('blind receipt calls', () => {
     const orderid = await newOrder();
     const units = Array.from({ length: 25 }, (_, i) => {
       const palletNo = Math.floor(i / 10) + 1;
-      return { ...item(orderid, { id: palletNo, SKU: SKUS.scanner.code, UOM: 'EA', Qty: '1', lotCode: `SN${i + 1}` }), palletNo };
+      return {
+        ...item(orderid, {
+          id: palletNo,
+          SKU: SKUS.scanner.code,
+          UOM: 'EA',
+          Qty: '1',
+          lotCode: `SN${i + 1}`,
+        }),
+        palletNo,
+      };
     });
     const recs = await call(server, catalogue.insertReceivingitemsSerial, units);
     expect(recs).toHaveLength(25);
@@ -196,7 +247,10 @@ describe('pre-receipt calls', () => {
   });
 
   it('lists an order’s lines with planned and actual quantities and units 1 and 2', async () => {
-    const lines = await call(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID: ORDERS.mixed.reference });
+    const lines = await call(server, catalogue.getOrderPreReceivedItems, {
+      AccountID: ACME,
+      ReferenceID: ORDERS.mixed.reference,
+    });
     expect(lines.map((l) => [l.ItemCode, l.QtyActual, l.QtyPlanned, l.UOM])).toEqual([
       ['TAPE-48', 0, 10, '2'],
       ['BOX-L', 3, 10, '1'],
@@ -212,18 +266,26 @@ describe('pre-receipt calls', () => {
     ['an order of 25 lines', ORDERS.large.reference, 25],
     ['a closed order', ORDERS.closed.reference, 0],
   ])('lists %s', async (_n, ReferenceID, n) => {
-    expect(await call(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID })).toHaveLength(n);
+    expect(
+      await call(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID }),
+    ).toHaveLength(n);
   });
 
   it('answers 404 for an order that does not exist', async () => {
-    const r = await callRaw(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID: 'PO-9999' });
+    const r = await callRaw(server, catalogue.getOrderPreReceivedItems, {
+      AccountID: ACME,
+      ReferenceID: 'PO-9999',
+    });
     expect(r.status).toBe(404);
   });
 });
 
 describe('picking calls', () => {
   it('lists the thirteen members of every pick line', async () => {
-    const lines = await call(server, catalogue.GetPickList, { docNumber: PICK_LISTS.twoAtOne.doc, userName: USERS.cebu.name });
+    const lines = await call(server, catalogue.GetPickList, {
+      docNumber: PICK_LISTS.twoAtOne.doc,
+      userName: USERS.cebu.name,
+    });
     if (!Array.isArray(lines)) throw new Error('expected lines');
     expect(lines.map((l) => [l.ItemCode, l.Location, l.QtyPlanned, l.QtyActual])).toEqual([
       ['TAPE-48', 'A-01-01', 10, 0],
@@ -232,7 +294,21 @@ describe('picking calls', () => {
     ]);
     for (const l of lines) {
       expect(Object.keys(l).sort()).toEqual(
-        ['DNNumber', 'DocNumber', 'InventoryId', 'ItemCode', 'ItemDescription', 'Location', 'OrderId', 'QtyActual', 'QtyPlanned', 'Remarks', 'ShipItemId', 'TransNumber', 'Vendor'].sort(),
+        [
+          'DNNumber',
+          'DocNumber',
+          'InventoryId',
+          'ItemCode',
+          'ItemDescription',
+          'Location',
+          'OrderId',
+          'QtyActual',
+          'QtyPlanned',
+          'Remarks',
+          'ShipItemId',
+          'TransNumber',
+          'Vendor',
+        ].sort(),
       );
     }
     expect(new Set(lines.map((l) => l.InventoryId)).size).toBe(3);
@@ -242,11 +318,16 @@ describe('picking calls', () => {
     ['a document answering a message', PICK_LISTS.message.doc, PICK_LISTS.message.message],
     ['an unknown document', 'SO-9999', 'No pick list found for shipping order SO-9999.'],
   ])('answers a Message for %s', async (_n, docNumber, Message) => {
-    expect(await call(server, catalogue.GetPickList, { docNumber, userName: USERS.cebu.name })).toEqual({ Message });
+    expect(await call(server, catalogue.GetPickList, { docNumber, userName: USERS.cebu.name })).toEqual({
+      Message,
+    });
   });
 
   it('lists 25 lines', async () => {
-    const lines = await call(server, catalogue.GetPickList, { docNumber: PICK_LISTS.large.doc, userName: 'x' });
+    const lines = await call(server, catalogue.GetPickList, {
+      docNumber: PICK_LISTS.large.doc,
+      userName: 'x',
+    });
     expect(lines).toHaveLength(25);
   });
 });
@@ -291,8 +372,19 @@ describe('put-away calls', () => {
     ['the from plate itself', PLATES.atDock.palletId, 'INVALID'],
   ])('ValidateContainerID for %s answers %s', async (_n, ContainerIdTo, expected) => {
     const from = await call(server, catalogue.GetLpDetails, { PaletteNo: PLATES.atDock.palletId });
-    const ListItemDetails = from.map((l) => ({ RieId: l.rieId, ItemCode: l.item_code, Qty: l.qty ?? 0, ExpiryDate: l.expiryDt }));
-    expect(await call(server, catalogue.ValidateContainerID, { ListItemDetails, ContainerIdFrom: PLATES.atDock.palletId, ContainerIdTo })).toBe(expected);
+    const ListItemDetails = from.map((l) => ({
+      RieId: l.rieId,
+      ItemCode: l.item_code,
+      Qty: l.qty ?? 0,
+      ExpiryDate: l.expiryDt,
+    }));
+    expect(
+      await call(server, catalogue.ValidateContainerID, {
+        ListItemDetails,
+        ContainerIdFrom: PLATES.atDock.palletId,
+        ContainerIdTo,
+      }),
+    ).toBe(expected);
   });
 });
 
@@ -324,7 +416,8 @@ describe('pallet search calls', () => {
 });
 
 describe('bad input', () => {
-  const count = (table: string): number => (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string): number =>
+    (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   it.each([
     ['not JSON', '{"id":1,'],
@@ -345,17 +438,23 @@ describe('bad input', () => {
     ['an order of another reference', () => newOrder('OTHER'), {}, 409],
     ['an unknown SKU', () => newOrder(), { SKU: 'NO-SUCH' }, 404],
     ['a quantity that is no number', () => newOrder(), { Qty: 'five' }, 400],
-  ])('insertReceivingItems refuses %s and keeps the lines before it unposted', async (_n, order, bad, status) => {
-    const good = await newOrder();
-    const other = await order();
-    const before = count('plates');
-    const r = await callRaw(server, catalogue.insertReceivingItems, [item(good), item(other, bad)]);
-    expect(r.status).toBe(status);
-    expect(count('plates')).toBe(before);
-  });
+  ])(
+    'insertReceivingItems refuses %s and keeps the lines before it unposted',
+    async (_n, order, bad, status) => {
+      const good = await newOrder();
+      const other = await order();
+      const before = count('plates');
+      const r = await callRaw(server, catalogue.insertReceivingItems, [item(good), item(other, bad)]);
+      expect(r.status).toBe(status);
+      expect(count('plates')).toBe(before);
+    },
+  );
 
   it('a pre-receipt posting with one bad entry changes no quantity', async () => {
-    const lines = await call(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID: ORDERS.mixed.reference });
+    const lines = await call(server, catalogue.getOrderPreReceivedItems, {
+      AccountID: ACME,
+      ReferenceID: ORDERS.mixed.reference,
+    });
     const entry = (i: number, Qty: string): PostingEntry => ({
       OrderID: lines[i]!.OrderID,
       RecItmEntryID: lines[i]!.RecItmEntryID,
@@ -370,15 +469,23 @@ describe('bad input', () => {
       Status: 'A',
       user: USERS.cebu.name,
     });
-    const r = await callRaw(server, catalogue.updateOrderPreReceivedItems, [entry(0, '10'), { ...entry(1, '4'), ItemCode: 'WRONG' }]);
+    const r = await callRaw(server, catalogue.updateOrderPreReceivedItems, [
+      entry(0, '10'),
+      { ...entry(1, '4'), ItemCode: 'WRONG' },
+    ]);
     expect(r.status).toBe(409);
-    const after = await call(server, catalogue.getOrderPreReceivedItems, { AccountID: ACME, ReferenceID: ORDERS.mixed.reference });
+    const after = await call(server, catalogue.getOrderPreReceivedItems, {
+      AccountID: ACME,
+      ReferenceID: ORDERS.mixed.reference,
+    });
     expect(after.map((l) => l.QtyActual)).toEqual(lines.map((l) => l.QtyActual));
   });
 
   it('refuses a body over 16 MB with 413 before reading it', async () => {
     const before = count('plates');
-    const r = await callRaw(server, catalogue.insertReceivingItems, [], { rawBody: `[${' '.repeat(17 * 1024 * 1024)}]` });
+    const r = await callRaw(server, catalogue.insertReceivingItems, [], {
+      rawBody: `[${' '.repeat(17 * 1024 * 1024)}]`,
+    });
     expect(r.status).toBe(413);
     expect(count('plates')).toBe(before);
   });

@@ -5,7 +5,6 @@ import type { Context, Hono } from 'hono';
 export type Env = { Bindings: Partial<HttpBindings> };
 export type App = Hono<Env>;
 
-
 const bodies = new WeakMap<Request, Promise<string>>();
 
 /**

@@ -20,7 +20,8 @@ const admin = (path: string, method = 'GET', body?: unknown): Promise<Response> 
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 
-const requests = async (): Promise<LoggedRequest[]> => (await admin('/__admin/requests')).json() as Promise<LoggedRequest[]>;
+const requests = async (): Promise<LoggedRequest[]> =>
+  (await admin('/__admin/requests')).json() as Promise<LoggedRequest[]>;
 
 beforeEach(async () => {
   await admin('/__admin/faults', 'DELETE');
@@ -55,24 +56,50 @@ describe('fault rules', () => {
 
   it('refuse stops the request before it is processed; drop-after processes it and then drops', async () => {
     const post = () =>
-      callRaw(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-F', warehouse: 2 }).catch(() => null);
-    const orders = (): number => (server.db.prepare("SELECT count(*) AS n FROM receiving_orders WHERE reference = 'DR-F'").get() as { n: number }).n;
+      callRaw(server, catalogue.createReceivingOrder, {
+        accountid: ACME,
+        referenceID: 'DR-F',
+        warehouse: 2,
+      }).catch(() => null);
+    const orders = (): number =>
+      (
+        server.db.prepare("SELECT count(*) AS n FROM receiving_orders WHERE reference = 'DR-F'").get() as {
+          n: number;
+        }
+      ).n;
 
-    await admin('/__admin/faults', 'POST', { path: '/api/WMS/createReceivingOrder', kind: 'refuse', times: 1 });
+    await admin('/__admin/faults', 'POST', {
+      path: '/api/WMS/createReceivingOrder',
+      kind: 'refuse',
+      times: 1,
+    });
     expect(await post()).toBeNull();
     expect(orders()).toBe(0);
 
-    await admin('/__admin/faults', 'POST', { path: '/api/WMS/createReceivingOrder', kind: 'drop-after', times: 1 });
+    await admin('/__admin/faults', 'POST', {
+      path: '/api/WMS/createReceivingOrder',
+      kind: 'drop-after',
+      times: 1,
+    });
     expect(await post()).toBeNull();
     expect(orders()).toBe(1);
 
-    await admin('/__admin/faults', 'POST', { path: '/api/WMS/createReceivingOrder', kind: 'status', status: 500, times: 1 });
+    await admin('/__admin/faults', 'POST', {
+      path: '/api/WMS/createReceivingOrder',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     expect((await post())?.status).toBe(500);
     expect(orders()).toBe(1);
   });
 
   it('a dropped posting resent with its key creates one plate, and the resend gets the first answer', async () => {
-    const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-K', warehouse: 2 });
+    const o = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-K',
+      warehouse: 2,
+    });
     const body = {
       id: 1,
       orderid: String(o.orderID),
@@ -87,9 +114,18 @@ describe('fault rules', () => {
       status: 'A' as const,
       warehouse: 2 as const,
     };
-    await admin('/__admin/faults', 'POST', { host: 'private', path: '/api/WMS/insertReceivingItem', kind: 'drop-after' });
-    await expect(callRaw(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'once' })).rejects.toThrow();
-    const [rec] = await call(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'once', host: 'public' });
+    await admin('/__admin/faults', 'POST', {
+      host: 'private',
+      path: '/api/WMS/insertReceivingItem',
+      kind: 'drop-after',
+    });
+    await expect(
+      callRaw(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'once' }),
+    ).rejects.toThrow();
+    const [rec] = await call(server, catalogue.insertReceivingItem, body, {
+      idempotencyKey: 'once',
+      host: 'public',
+    });
     expect(await call(server, catalogue.searchLP, { vendor: ACME, order: 'DR-K' })).toEqual([rec!.palletId]);
   });
 
@@ -144,7 +180,9 @@ describe('request log', () => {
   it('filters by path and empties on DELETE', async () => {
     await outcome();
     await callRaw(server, catalogue.LPDetails, { LP: 'x' });
-    expect((await (await admin('/__admin/requests?path=/api/wms/LPDetails')).json()) as unknown[]).toHaveLength(1);
+    expect(
+      (await (await admin('/__admin/requests?path=/api/wms/LPDetails')).json()) as unknown[],
+    ).toHaveLength(1);
     await admin('/__admin/requests', 'DELETE');
     expect(await requests()).toEqual([]);
   });
@@ -163,7 +201,9 @@ describe('reset', () => {
       User: USERS.cebu.name,
     });
     await admin('/__admin/reset', 'POST');
-    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: PLATES.atDock.palletId }))[0]!.storageIdFrom).toBe('RCV-CEB');
+    expect(
+      (await call(server, catalogue.GetLpDetails, { PaletteNo: PLATES.atDock.palletId }))[0]!.storageIdFrom,
+    ).toBe('RCV-CEB');
     expect((await call(server, catalogue.tryLogin, undefined)).warehouse).toBe('CEBU-WAREHOUSE');
   });
 });
@@ -176,7 +216,9 @@ describe('without --faults', () => {
       ['/__admin/requests', 'GET'],
       ['/__admin/reset', 'POST'],
     ] as const) {
-      expect((await app.request(path, method === 'POST' ? { method, body: '{}' } : { method })).status).toBe(404);
+      expect((await app.request(path, method === 'POST' ? { method, body: '{}' } : { method })).status).toBe(
+        404,
+      );
     }
   });
 });
@@ -204,9 +246,13 @@ describe('CORS', () => {
   });
 
   it('answers a configured origin on the request itself, and on 401 too', async () => {
-    const ok = await fetch(server.base() + '/api/WMS/GetSKUDetails?ItemCode=x', { headers: { Origin: 'http://localhost:8080' } });
+    const ok = await fetch(server.base() + '/api/WMS/GetSKUDetails?ItemCode=x', {
+      headers: { Origin: 'http://localhost:8080' },
+    });
     expect(ok.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:8080');
-    const refused = await fetch(server.base() + '/api/WMS/validateBS?vendor=x', { headers: { Origin: 'http://localhost:8080' } });
+    const refused = await fetch(server.base() + '/api/WMS/validateBS?vendor=x', {
+      headers: { Origin: 'http://localhost:8080' },
+    });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:8080');
     expect(refused.headers.get('WWW-Authenticate')).toBeNull();
@@ -215,7 +261,9 @@ describe('CORS', () => {
   it('takes its origins from the options', async () => {
     const other = await startServer({ origins: ['http://app.test:9000'], hosts: ['127.0.0.1'] });
     try {
-      const r = await fetch(other.base() + '/api/WMS/GetSKUDetails?ItemCode=x', { headers: { Origin: 'http://localhost:8080' } });
+      const r = await fetch(other.base() + '/api/WMS/GetSKUDetails?ItemCode=x', {
+        headers: { Origin: 'http://localhost:8080' },
+      });
       expect(r.headers.get('Access-Control-Allow-Origin')).toBeNull();
     } finally {
       await other.close();

@@ -1,6 +1,12 @@
 // Postings and what the next calls see of them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { catalogue, type ItemRecord, type OrderLine, type PickLinePost, type PostingEntry } from '../../src/server/catalogue';
+import {
+  catalogue,
+  type ItemRecord,
+  type OrderLine,
+  type PickLinePost,
+  type PostingEntry,
+} from '../../src/server/catalogue';
 import { ACME, ORDERS, PICK_LISTS, PLATES, SKUS, USERS } from './seed';
 import { authOf, call, callRaw, startServer, type TestServer } from './testing';
 
@@ -13,10 +19,15 @@ beforeEach(async () => {
   await fetch(server.base() + '/__admin/reset', { method: 'POST' });
 });
 
-const count = (table: string): number => (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string): number =>
+  (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 
 async function blindPlate(over: Partial<ItemRecord> = {}): Promise<string> {
-  const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-55', warehouse: 2 });
+  const o = await call(server, catalogue.createReceivingOrder, {
+    accountid: ACME,
+    referenceID: 'DR-55',
+    warehouse: 2,
+  });
   const [rec] = await call(server, catalogue.insertReceivingItem, {
     id: 1,
     orderid: String(o.orderID),
@@ -52,7 +63,11 @@ describe('a blind receipt plate', () => {
     const lines = await call(server, catalogue.GetLpDetails, { PaletteNo: tag });
     expect(lines).toMatchObject([{ item_code: 'BOX-L', qty: 6, storageIdFrom: 'RCV-CEB' }]);
     const details = await call(server, catalogue.LPDetails, { LP: tag });
-    expect(details).toMatchObject({ vendor: ACME, orderNum: 'DR-55', lineItems: [{ itemCode: 'BOX-L', qty: 6, lotCode: 'L-1' }] });
+    expect(details).toMatchObject({
+      vendor: ACME,
+      orderNum: 'DR-55',
+      lineItems: [{ itemCode: 'BOX-L', qty: 6, lotCode: 'L-1' }],
+    });
     expect(await call(server, catalogue.searchLP, { vendor: ACME, order: 'DR-55' })).toEqual([tag]);
 
     await call(server, catalogue.UpdateStorageID, {
@@ -62,11 +77,17 @@ describe('a blind receipt plate', () => {
       StorageIdTo: 'A-01-04',
       ...times,
     });
-    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: tag }))[0]!.storageIdFrom).toBe('A-01-04');
+    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: tag }))[0]!.storageIdFrom).toBe(
+      'A-01-04',
+    );
 
     const items = await lineItems(tag);
     const to = PLATES.target.palletId;
-    const location = await call(server, catalogue.ValidateContainerID, { ListItemDetails: items, ContainerIdFrom: tag, ContainerIdTo: to });
+    const location = await call(server, catalogue.ValidateContainerID, {
+      ListItemDetails: items,
+      ContainerIdFrom: tag,
+      ContainerIdTo: to,
+    });
     expect(location).toBe('C-03-01');
     await call(server, catalogue.UpdateContainerID, {
       ListItemDetails: items,
@@ -94,10 +115,19 @@ describe('a blind receipt plate', () => {
   ])('a put-away %s is refused and moves nothing', async (_n, bad, status) => {
     const tag = await blindPlate();
     const ids = (await lineItems(tag)).map((l) => String(l.RieId));
-    const body = { RieId: ids, ContainerId: tag, StorageIdFrom: 'RCV-CEB', StorageIdTo: 'A-01-04', ...times, ...bad };
+    const body = {
+      RieId: ids,
+      ContainerId: tag,
+      StorageIdFrom: 'RCV-CEB',
+      StorageIdTo: 'A-01-04',
+      ...times,
+      ...bad,
+    };
     const r = await callRaw(server, catalogue.UpdateStorageID, body);
     expect(r.status).toBe(status);
-    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: tag }))[0]!.storageIdFrom).toBe('RCV-CEB');
+    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: tag }))[0]!.storageIdFrom).toBe(
+      'RCV-CEB',
+    );
     expect(count('movements')).toBe(0);
   });
 
@@ -165,7 +195,11 @@ describe('a pre-receipt posting', () => {
       ['BOX-L', 7, 'PO-1001', ACME],
       ['PALLET-W', 4, 'PO-1001', ACME],
     ]);
-    expect(pallets[0]).toMatchObject({ lotcode: 'LOT-9', receivedBy: USERS.cebu.name, description: SKUS.tape.description });
+    expect(pallets[0]).toMatchObject({
+      lotcode: 'LOT-9',
+      receivedBy: USERS.cebu.name,
+      description: SKUS.tape.description,
+    });
     expect(new Set(pallets.map((p) => p.palletId)).size).toBe(4);
 
     const after = await load();
@@ -178,7 +212,9 @@ describe('a pre-receipt posting', () => {
     ]);
     expect(after[0]!.LotCode).toBe('LOT-9');
     // the pallets stand at the dock, ready for their put-away
-    expect((await call(server, catalogue.GetLpDetails, { PaletteNo: pallets[2]!.palletId }))[0]!.storageIdFrom).toBe('RCV-CEB');
+    expect(
+      (await call(server, catalogue.GetLpDetails, { PaletteNo: pallets[2]!.palletId }))[0]!.storageIdFrom,
+    ).toBe('RCV-CEB');
   });
 
   it('PORGenerator closes the order: nothing more to receive, the reference still known', async () => {
@@ -186,7 +222,12 @@ describe('a pre-receipt posting', () => {
     await call(server, catalogue.updateOrderPreReceivedItems, [entry(tape!, '10')]);
     await call(server, catalogue.PORGenerator, { AccountID: ACME, OrderID: tape!.OrderID });
     expect(await load()).toEqual([]);
-    expect(await call(server, catalogue.validateReferenceID, { AccountID: ACME, ReferenceID: ORDERS.mixed.reference })).toBe(true);
+    expect(
+      await call(server, catalogue.validateReferenceID, {
+        AccountID: ACME,
+        ReferenceID: ORDERS.mixed.reference,
+      }),
+    ).toBe(true);
     const again = await callRaw(server, catalogue.updateOrderPreReceivedItems, [entry(tape!, '11')]);
     expect(again.status).toBe(409);
     // a repeated generation is no fault
@@ -200,13 +241,20 @@ describe('a pre-receipt posting', () => {
     ['a negative quantity', { Qty: '-1' }, 400],
   ])('with %s is refused', async (_n, bad, status) => {
     const [tape] = await load();
-    expect((await callRaw(server, catalogue.updateOrderPreReceivedItems, [entry(tape!, '1', bad)])).status).toBe(status);
+    expect(
+      (await callRaw(server, catalogue.updateOrderPreReceivedItems, [entry(tape!, '1', bad)])).status,
+    ).toBe(status);
     expect(count('plates')).toBe(Object.keys(PLATES).length);
   });
 
   it('PORGenerator answers 404 for an unknown order and 409 for another account', async () => {
-    expect((await callRaw(server, catalogue.PORGenerator, { AccountID: ACME, OrderID: '1' })).status).toBe(404);
-    expect((await callRaw(server, catalogue.PORGenerator, { AccountID: ACME, OrderID: String(ORDERS.davao.id) })).status).toBe(409);
+    expect((await callRaw(server, catalogue.PORGenerator, { AccountID: ACME, OrderID: '1' })).status).toBe(
+      404,
+    );
+    expect(
+      (await callRaw(server, catalogue.PORGenerator, { AccountID: ACME, OrderID: String(ORDERS.davao.id) }))
+        .status,
+    ).toBe(409);
   });
 });
 
@@ -214,7 +262,9 @@ describe('a pick update', () => {
   const loaded = async (doc: string): Promise<PickLinePost[]> => {
     const lines = await call(server, catalogue.GetPickList, { docNumber: doc, userName: USERS.cebu.name });
     if (!Array.isArray(lines)) throw new Error('no lines');
-    return lines.map((l) => ({ ...l, Vendor: l.DocNumber, QtyActual: String(l.QtyActual ?? '') }) as PickLinePost);
+    return lines.map(
+      (l) => ({ ...l, Vendor: l.DocNumber, QtyActual: String(l.QtyActual ?? '') }) as PickLinePost,
+    );
   };
 
   it('records the picked quantities, which the next load shows', async () => {
@@ -232,12 +282,31 @@ describe('a pick update', () => {
 
   it.each([
     ['a document on hold', PICK_LISTS.onHold.doc, (l: PickLinePost) => l, PICK_LISTS.onHold.holdReason],
-    ['more than planned', PICK_LISTS.twoAtOne.doc, (l: PickLinePost) => ({ ...l, QtyActual: '99' }), /exceeds/],
-    ['a quantity that is no number', PICK_LISTS.twoAtOne.doc, (l: PickLinePost) => ({ ...l, QtyActual: '-2' }), /not valid/],
-    ['a line of another list', PICK_LISTS.twoAtOne.doc, (l: PickLinePost) => ({ ...l, InventoryId: 1 }), /not on shipping order/],
+    [
+      'more than planned',
+      PICK_LISTS.twoAtOne.doc,
+      (l: PickLinePost) => ({ ...l, QtyActual: '99' }),
+      /exceeds/,
+    ],
+    [
+      'a quantity that is no number',
+      PICK_LISTS.twoAtOne.doc,
+      (l: PickLinePost) => ({ ...l, QtyActual: '-2' }),
+      /not valid/,
+    ],
+    [
+      'a line of another list',
+      PICK_LISTS.twoAtOne.doc,
+      (l: PickLinePost) => ({ ...l, InventoryId: 1 }),
+      /not on shipping order/,
+    ],
   ])('answers ErrorMessage for %s and records nothing', async (_n, doc, change, message) => {
     const lines = await loaded(doc);
-    const answer = await call(server, catalogue.UpdatePickList, lines.map((l) => change({ ...l, QtyActual: '1' })));
+    const answer = await call(
+      server,
+      catalogue.UpdatePickList,
+      lines.map((l) => change({ ...l, QtyActual: '1' })),
+    );
     if (Array.isArray(answer)) throw new Error('expected an error');
     expect(answer.ErrorMessage).toMatch(message);
     expect(answer.DNNumber).toBe(`DN-${doc.slice(-4)}`);
@@ -246,7 +315,11 @@ describe('a pick update', () => {
 
   it('posts all 25 lines of a large list', async () => {
     const lines = await loaded(PICK_LISTS.large.doc);
-    const answer = await call(server, catalogue.UpdatePickList, lines.map((l) => ({ ...l, QtyActual: '1' })));
+    const answer = await call(
+      server,
+      catalogue.UpdatePickList,
+      lines.map((l) => ({ ...l, QtyActual: '1' })),
+    );
     expect(answer).toHaveLength(25);
   });
 });
@@ -268,11 +341,18 @@ describe('Idempotency-Key', () => {
   });
 
   it('answers a repeated key with the first answer and creates nothing new', async () => {
-    const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-9', warehouse: 2 });
+    const o = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-9',
+      warehouse: 2,
+    });
     const body = blindBody(String(o.orderID));
     const first = await callRaw(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'k-1' });
     const plates = count('plates');
-    const again = await callRaw(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'k-1', host: 'public' });
+    const again = await callRaw(server, catalogue.insertReceivingItem, body, {
+      idempotencyKey: 'k-1',
+      host: 'public',
+    });
     expect(again.status).toBe(200);
     expect(again.body).toBe(first.body);
     expect(again.headers.get('Idempotency-Replayed')).toBe('true');
@@ -284,7 +364,13 @@ describe('Idempotency-Key', () => {
 
   it('replays an empty answer too, and a put-away repeated by key moves once', async () => {
     const ids = (await lineItems(PLATES.atDock.palletId)).map((l) => String(l.RieId));
-    const body = { RieId: ids, ContainerId: PLATES.atDock.palletId, StorageIdFrom: 'RCV-CEB', StorageIdTo: 'A-01-05', ...times };
+    const body = {
+      RieId: ids,
+      ContainerId: PLATES.atDock.palletId,
+      StorageIdFrom: 'RCV-CEB',
+      StorageIdTo: 'A-01-05',
+      ...times,
+    };
     for (let i = 0; i < 3; i++) {
       const r = await callRaw(server, catalogue.UpdateStorageID, body, { idempotencyKey: 'move-1' });
       expect([r.status, r.body]).toEqual([200, '']);
@@ -296,19 +382,32 @@ describe('Idempotency-Key', () => {
     ['another body', (b: ItemRecord) => ({ ...b, Qty: '4' }), USERS.cebu],
     ['another user', (b: ItemRecord) => b, USERS.admin],
   ])('refuses a key reused with %s', async (_n, change, user) => {
-    const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-9', warehouse: 2 });
+    const o = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-9',
+      warehouse: 2,
+    });
     const body = blindBody(String(o.orderID));
     await callRaw(server, catalogue.insertReceivingItem, body, { idempotencyKey: 'k-3' });
     const plates = count('plates');
-    const r = await callRaw(server, catalogue.insertReceivingItem, change(body), { idempotencyKey: 'k-3', auth: authOf(user) });
+    const r = await callRaw(server, catalogue.insertReceivingItem, change(body), {
+      idempotencyKey: 'k-3',
+      auth: authOf(user),
+    });
     expect(r.status).toBe(422);
     expect(count('plates')).toBe(plates);
   });
 
   it('does not keep the answer of a refused posting, so the same key may try again', async () => {
-    const o = await call(server, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-9', warehouse: 2 });
+    const o = await call(server, catalogue.createReceivingOrder, {
+      accountid: ACME,
+      referenceID: 'DR-9',
+      warehouse: 2,
+    });
     const bad = { ...blindBody(String(o.orderID)), SKU: 'NO-SUCH' };
-    expect((await callRaw(server, catalogue.insertReceivingItem, bad, { idempotencyKey: 'k-4' })).status).toBe(404);
+    expect(
+      (await callRaw(server, catalogue.insertReceivingItem, bad, { idempotencyKey: 'k-4' })).status,
+    ).toBe(404);
     expect(count('idempotency')).toBe(0);
   });
 });

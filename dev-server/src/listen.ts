@@ -43,7 +43,11 @@ export async function listen(app: App, port: number, hosts = ['127.0.0.1', '::1'
       console.warn(`dev-server: cannot listen on ${host} (${(e as Error).message})`);
     }
   }
-  return { port: actual, hosts: bound, close: () => Promise.all(servers.map(closeServer)).then(() => undefined) };
+  return {
+    port: actual,
+    hosts: bound,
+    close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
+  };
 }
 
 function closeServer(s: Server): Promise<void> {

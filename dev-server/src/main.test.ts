@@ -18,9 +18,24 @@ interface Running {
 }
 
 function start(args: string[]): Promise<Running> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts'), '--data', dir, '--live-port', '0', '--test-port', '0', ...args], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(__dirname, 'main.ts'),
+      '--data',
+      dir,
+      '--live-port',
+      '0',
+      '--test-port',
+      '0',
+      ...args,
+    ],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   return new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`no ready line:\n${out}`)), 15000);
@@ -28,7 +43,8 @@ function start(args: string[]): Promise<Running> {
       out += b.toString();
       if (!out.includes('dev-server ready')) return;
       clearTimeout(timer);
-      const port = (env: string): string => new RegExp(`${env}: http://127\\.0\\.0\\.1:(\\d+)`).exec(out)![1]!;
+      const port = (env: string): string =>
+        new RegExp(`${env}: http://127\\.0\\.0\\.1:(\\d+)`).exec(out)![1]!;
       ok({
         live: `http://127.0.0.1:${port('live')}`,
         test: `http://localhost:${port('test')}`,
@@ -45,13 +61,18 @@ function start(args: string[]): Promise<Running> {
   });
 }
 
-const exists = (base: string) => call({ base: () => base }, catalogue.validateReferenceID, { AccountID: ACME, ReferenceID: 'DR-CLI' });
+const exists = (base: string) =>
+  call({ base: () => base }, catalogue.validateReferenceID, { AccountID: ACME, ReferenceID: 'DR-CLI' });
 
 describe('dev-server command line', () => {
   it('keeps live and test apart and their data across a restart, until --reset', async () => {
     let s = await start(['--reset']);
     try {
-      await call({ base: () => s.live }, catalogue.createReceivingOrder, { accountid: ACME, referenceID: 'DR-CLI', warehouse: 2 });
+      await call({ base: () => s.live }, catalogue.createReceivingOrder, {
+        accountid: ACME,
+        referenceID: 'DR-CLI',
+        warehouse: 2,
+      });
       expect(await exists(s.live)).toBe(true);
       expect(await exists(s.test)).toBe(false);
     } finally {

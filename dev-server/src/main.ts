@@ -28,7 +28,10 @@ async function main(): Promise<void> {
   });
   const dir = resolve(values.data);
   mkdirSync(dir, { recursive: true });
-  const origins = values.origins.split(',').map((s) => s.trim()).filter(Boolean);
+  const origins = values.origins
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   const envs = [
     { name: 'live', port: port(values['live-port'], '--live-port') },
     { name: 'test', port: port(values['test-port'], '--test-port') },
@@ -45,9 +48,14 @@ async function main(): Promise<void> {
     listening.push(l);
     console.log(`${env.name}: http://127.0.0.1:${l.port} and http://localhost:${l.port} (${file})`);
   }
-  if (values.faults) console.log('fault injection and request log: /__admin/faults, /__admin/requests, /__admin/reset');
+  if (values.faults)
+    console.log('fault injection and request log: /__admin/faults, /__admin/requests, /__admin/reset');
   // names only: the passwords are in dev-server/README.md, not in logs
-  console.log(`demo users: ${Object.values(USERS).map((u) => u.name).join(', ')} (passwords: dev-server/README.md)`);
+  console.log(
+    `demo users: ${Object.values(USERS)
+      .map((u) => u.name)
+      .join(', ')} (passwords: dev-server/README.md)`,
+  );
   console.log('dev-server ready');
 
   const stop = (): void => {

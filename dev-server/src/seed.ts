@@ -115,9 +115,21 @@ export const SKUS = {
     uoms: ['EA', 'BX', 'CS'],
     palletSize: 25,
   },
-  gloves: { account: ACME, code: 'GLOVE-N', description: 'Nitrile Gloves M/L (100s)', uoms: ['CS'], palletSize: 60 },
+  gloves: {
+    account: ACME,
+    code: 'GLOVE-N',
+    description: 'Nitrile Gloves M/L (100s)',
+    uoms: ['CS'],
+    palletSize: 60,
+  },
   wrap: { account: ACME, code: 'WRAP-500', description: 'Stretch Wrap 500mm', uoms: ['EA'], palletSize: 36 },
-  pallet: { account: ACME, code: 'PALLET-W', description: 'Wooden Pallet 48"x40"', uoms: ['PL'], palletSize: 1 },
+  pallet: {
+    account: ACME,
+    code: 'PALLET-W',
+    description: 'Wooden Pallet 48"x40"',
+    uoms: ['PL'],
+    palletSize: 1,
+  },
   scanner: {
     account: ACME,
     code: 'SCAN-01',
@@ -133,14 +145,42 @@ export const SKUS = {
     uoms: ['CS', 'IP', 'EA'],
     palletSize: 80,
   },
-  noPalletSize: { account: ACME, code: 'MARKER-BK', description: 'Marker Black [Permanent]', uoms: ['IP', 'EA'], palletSize: 0 },
-  rice: { account: 'CGY-GOLD', code: 'RICE-25', description: 'Premium Rice 25kg/Sack', uoms: ['EA', 'PL'], palletSize: 40 },
-  mango: { account: 'DVO-MINDA', code: 'MANGO-DRY', description: 'Dried Mango 100g "Export"', uoms: ['CS', 'EA'], palletSize: 48 },
-  banana: { account: 'DVO-MINDA', code: 'BANANA-CH', description: 'Banana Chips 250g', uoms: ['CS'], palletSize: 48 },
+  noPalletSize: {
+    account: ACME,
+    code: 'MARKER-BK',
+    description: 'Marker Black [Permanent]',
+    uoms: ['IP', 'EA'],
+    palletSize: 0,
+  },
+  rice: {
+    account: 'CGY-GOLD',
+    code: 'RICE-25',
+    description: 'Premium Rice 25kg/Sack',
+    uoms: ['EA', 'PL'],
+    palletSize: 40,
+  },
+  mango: {
+    account: 'DVO-MINDA',
+    code: 'MANGO-DRY',
+    description: 'Dried Mango 100g "Export"',
+    uoms: ['CS', 'EA'],
+    palletSize: 48,
+  },
+  banana: {
+    account: 'DVO-MINDA',
+    code: 'BANANA-CH',
+    description: 'Banana Chips 250g',
+    uoms: ['CS'],
+    palletSize: 48,
+  },
 } as const satisfies Record<string, SeedSku>;
 
 /** An SKU stocked at three locations with 5, 0 and 7 units available (the 3 units are on hold). */
-export const STOCKED_SKU = { code: SKUS.labels.code, locations: ['A-01-01', 'A-01-02', 'B-02-01'], available: [5, 0, 7] };
+export const STOCKED_SKU = {
+  code: SKUS.labels.code,
+  locations: ['A-01-01', 'A-01-02', 'B-02-01'],
+  available: [5, 0, 7],
+};
 
 /** Two ordinary SKUs for every other account, so each account can be received for. */
 function accountSkus(): SeedSku[] {
@@ -150,8 +190,20 @@ function accountSkus(): SeedSku[] {
     if (named.has(a.code)) continue;
     const short = a.code.split('-')[1]!;
     out.push(
-      { account: a.code, code: `${short}-1001`, description: `${a.company} item A/Std`, uoms: ['CS', 'EA'], palletSize: 20 },
-      { account: a.code, code: `${short}-1002`, description: `${a.company} item B`, uoms: ['EA'], palletSize: 50 },
+      {
+        account: a.code,
+        code: `${short}-1001`,
+        description: `${a.company} item A/Std`,
+        uoms: ['CS', 'EA'],
+        palletSize: 20,
+      },
+      {
+        account: a.code,
+        code: `${short}-1002`,
+        description: `${a.company} item B`,
+        uoms: ['EA'],
+        palletSize: 50,
+      },
     );
   }
   return out;
@@ -438,7 +490,9 @@ export function seed(db: Db, now: Date): void {
   for (const [code, wh] of LOCATIONS.storage) insLocation.run(code, wh, 'storage', 1);
   insLocation.run(LOCATIONS.inactive, 2, 'storage', 0);
 
-  const insUser = db.prepare('INSERT INTO users (name, salt, hash, warehouses, warehouse_form) VALUES (?, ?, ?, ?, ?)');
+  const insUser = db.prepare(
+    'INSERT INTO users (name, salt, hash, warehouses, warehouse_form) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const u of Object.values(USERS) as SeedUser[]) {
     const h = hashFor(u.password);
     insUser.run(u.name, h.salt, h.hash, JSON.stringify(u.warehouses), u.form);
@@ -480,7 +534,17 @@ export function seed(db: Db, now: Date): void {
       closed ? stamp(daysBefore(now, 3)) : null,
     );
     (orderLines[o.id] ?? []).forEach((l, i) =>
-      insLine.run(o.id, i + 1, l.item, describe(l.item), l.planned, l.actual, l.uom, l.lot ?? '', l.sublot ?? ''),
+      insLine.run(
+        o.id,
+        i + 1,
+        l.item,
+        describe(l.item),
+        l.planned,
+        l.actual,
+        l.uom,
+        l.lot ?? '',
+        l.sublot ?? '',
+      ),
     );
   }
 
@@ -528,7 +592,15 @@ export function seed(db: Db, now: Date): void {
   let inventoryId = 90001;
   for (const pl of Object.values(PICK_LISTS) as SeedPickList[]) {
     const n = pl.doc.slice(-4);
-    insPick.run(pl.doc, pl.orderId, `TR-${n}`, `DN-${n}`, pl.account, pl.message ?? null, pl.holdReason ?? null);
+    insPick.run(
+      pl.doc,
+      pl.orderId,
+      `TR-${n}`,
+      `DN-${n}`,
+      pl.account,
+      pl.message ?? null,
+      pl.holdReason ?? null,
+    );
     pl.lines.forEach((l, i) =>
       insPickLine.run(
         inventoryId++,

@@ -30,8 +30,16 @@ describe('static map', () => {
     ['a size out of range is clamped', { size: '99999x10' }, { width: 2048, height: 64 }],
     ['no size gives a phone screen', {}, { width: 360, height: 640 }],
     ['a centre that is no position gives no marker', { center: '<script>,1' }, { latitude: null }],
-    ['a label that is not one letter is not used', { center: '1,2', markers: 'label:<b>|1,2' }, { label: 'A' }],
-    ['the marker position stands in for a missing centre', { markers: 'color:blue|label:b|7.07,125.6' }, { latitude: 7.07, label: 'B', color: '#1a73e8' }],
+    [
+      'a label that is not one letter is not used',
+      { center: '1,2', markers: 'label:<b>|1,2' },
+      { label: 'A' },
+    ],
+    [
+      'the marker position stands in for a missing centre',
+      { markers: 'color:blue|label:b|7.07,125.6' },
+      { latitude: 7.07, label: 'B', color: '#1a73e8' },
+    ],
   ])('%s', (_n, q, expected) => {
     expect(parseMapQuery(query(q))).toMatchObject(expected);
   });
@@ -47,7 +55,18 @@ describe('OpenAPI description', () => {
   it('describes the 22 endpoints at their exact paths, with credentials on all but GetSKUDetails', async () => {
     const doc = (await (await fetch(server.base() + '/openapi.json')).json()) as {
       openapi: string;
-      paths: Record<string, Record<string, { operationId: string; security: unknown[]; requestBody?: unknown; parameters?: { name: string; in: string }[] }>>;
+      paths: Record<
+        string,
+        Record<
+          string,
+          {
+            operationId: string;
+            security: unknown[];
+            requestBody?: unknown;
+            parameters?: { name: string; in: string }[];
+          }
+        >
+      >;
     };
     expect(doc.openapi).toBe('3.1.0');
     expect(Object.keys(doc.paths)).toEqual(endpoints.map(pathOf));
@@ -62,6 +81,7 @@ describe('OpenAPI description', () => {
     const sku = doc.paths['/api/WMS/validateSKU']!.get!;
     expect(sku.parameters?.filter((p) => p.in === 'query').map((p) => p.name)).toEqual(['SKU', 'vendor']);
     const body = JSON.stringify(doc.paths['/api/WMS/insertReceivingItem']!.post!.requestBody);
-    for (const member of ['orderid', 'accountid', 'referen', 'subLotcode', 'warehouse']) expect(body).toContain(member);
+    for (const member of ['orderid', 'accountid', 'referen', 'subLotcode', 'warehouse'])
+      expect(body).toContain(member);
   });
 });

@@ -27,7 +27,8 @@ function coordinates(text: string | undefined): [number, number] | null {
   const parts = text.split(',').map((s) => s.trim());
   if (parts.length !== 2) return null;
   const [lat, lng] = parts.map(Number) as [number, number];
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
   return [lat, lng];
 }
 
@@ -74,7 +75,9 @@ export function renderMap(m: MapRequest): string {
     const x = rand() * w - bw / 2;
     const y = rand() * h - bh / 2;
     const fill = rand() < 0.2 ? '#cde8c4' : '#e2e0d8';
-    parts.push(`<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${bw.toFixed(1)}" height="${bh.toFixed(1)}" rx="4" fill="${fill}"/>`);
+    parts.push(
+      `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${bw.toFixed(1)}" height="${bh.toFixed(1)}" rx="4" fill="${fill}"/>`,
+    );
   }
   // streets
   const road = (x1: number, y1: number, x2: number, y2: number, width: number): void => {

@@ -55,13 +55,12 @@ export interface OrderRow {
  */
 export function findSku(db: Db, account: string, typed: string): { sku: SkuRow; exact: boolean } | null {
   const exact = db.prepare('SELECT * FROM skus WHERE account_code = ? AND code = ?').get(account, typed) as
-    | SkuRow
-    | undefined;
+    SkuRow | undefined;
   if (exact) return { sku: exact, exact: true };
   const other =
-    (db.prepare('SELECT * FROM skus WHERE account_code = ? AND code = ? COLLATE NOCASE').get(account, typed) as
-      | SkuRow
-      | undefined) ??
+    (db
+      .prepare('SELECT * FROM skus WHERE account_code = ? AND code = ? COLLATE NOCASE')
+      .get(account, typed) as SkuRow | undefined) ??
     (db
       .prepare(
         'SELECT s.* FROM skus s JOIN sku_aliases a ON a.sku_id = s.id WHERE s.account_code = ? AND a.alias = ? COLLATE NOCASE',
@@ -86,8 +85,7 @@ export function requireSku(db: Db, account: string, typed: string): SkuRow {
 export function activeAccount(db: Db, code: string): { code: string; company: string } | null {
   return (
     (db.prepare('SELECT code, company FROM accounts WHERE code = ? AND active = 1').get(code) as
-      | { code: string; company: string }
-      | undefined) ?? null
+      { code: string; company: string } | undefined) ?? null
   );
 }
 
@@ -114,8 +112,7 @@ export function parseId(value: string | number, what: string): number {
 export function stagingFor(db: Db, warehouse: number | null | ''): string {
   if (typeof warehouse !== 'number') return DEFAULT_STAGING;
   const row = db.prepare('SELECT staging_location FROM warehouses WHERE number = ?').get(warehouse) as
-    | { staging_location: string }
-    | undefined;
+    { staging_location: string } | undefined;
   return row?.staging_location ?? DEFAULT_STAGING;
 }
 
@@ -124,9 +121,9 @@ export function warehouseExists(db: Db, n: number): boolean {
 }
 
 function nextCounter(db: Db, name: string): number {
-  const row = db.prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value - 1 AS v').get(name) as
-    | { v: number }
-    | undefined;
+  const row = db
+    .prepare('UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value - 1 AS v')
+    .get(name) as { v: number } | undefined;
   if (!row) throw new Error(`counter ${name} missing`);
   return row.v;
 }
@@ -152,7 +149,14 @@ export interface NewPlateLine {
 
 export function createPlate(
   db: Db,
-  p: { account: string; reference: string; orderId: number | null; location: string; user: string; now: Date },
+  p: {
+    account: string;
+    reference: string;
+    orderId: number | null;
+    location: string;
+    user: string;
+    now: Date;
+  },
 ): PlateRow {
   const palletId = nextPalletId(db);
   const receivedAt = stamp(p.now);
@@ -185,11 +189,15 @@ export function addPlateLine(db: Db, plate: PlateRow, l: NewPlateLine): number {
 }
 
 export function plateById(db: Db, palletId: string): PlateRow | null {
-  return (db.prepare('SELECT * FROM plates WHERE pallet_id = ?').get(palletId) as PlateRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM plates WHERE pallet_id = ?').get(palletId) as PlateRow | undefined) ?? null
+  );
 }
 
 export function plateLines(db: Db, plate: PlateRow): PlateLineRow[] {
-  return db.prepare('SELECT * FROM plate_lines WHERE plate_id = ? AND qty > 0 ORDER BY id').all(plate.id) as PlateLineRow[];
+  return db
+    .prepare('SELECT * FROM plate_lines WHERE plate_id = ? AND qty > 0 ORDER BY id')
+    .all(plate.id) as PlateLineRow[];
 }
 
 /** A received line as the server answers it: what a pallet label prints, and more. */
@@ -217,7 +225,10 @@ export function receivedRecord(
 }
 
 export function isStorageLocation(db: Db, code: string): boolean {
-  return db.prepare("SELECT 1 FROM locations WHERE code = ? AND kind = 'storage' AND active = 1").get(code) !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM locations WHERE code = ? AND kind = 'storage' AND active = 1").get(code) !==
+    undefined
+  );
 }
 
 export function recordMovement(
@@ -238,5 +249,16 @@ export function recordMovement(
   db.prepare(
     `INSERT INTO movements (kind, pallet_id, to_pallet_id, from_location, to_location, lines, ts_start, ts_end, user, recorded_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(m.kind, m.palletId, m.toPalletId ?? null, m.from, m.to, m.lines, m.tsStart, m.tsEnd, m.user, m.now.toISOString());
+  ).run(
+    m.kind,
+    m.palletId,
+    m.toPalletId ?? null,
+    m.from,
+    m.to,
+    m.lines,
+    m.tsStart,
+    m.tsEnd,
+    m.user,
+    m.now.toISOString(),
+  );
 }

@@ -12,7 +12,9 @@ const decoded = (e: AnyEndpoint, body: string): unknown => {
 
 describe('endpoint table', () => {
   it('names 22 endpoints with their exact path, method and transport', () => {
-    const table = endpoints.map((e) => `${e.method} ${pathOf(e)} ${e.send} ${e.contentType}${e.auth ? '' : ' noauth'}`);
+    const table = endpoints.map(
+      (e) => `${e.method} ${pathOf(e)} ${e.send} ${e.contentType}${e.auth ? '' : ' noauth'}`,
+    );
     expect(table).toEqual([
       'POST /api/wms/tryLogin none json-utf8',
       'GET /api/WMS/GetSKUDetails query json-utf8 noauth',
@@ -54,7 +56,8 @@ describe('endpoint table', () => {
   });
 
   it('keeps the query members in the order they are sent', () => {
-    const keys = (e: AnyEndpoint): string[] => Object.keys((e.request as unknown as v.ObjectSchema<v.ObjectEntries, undefined>).entries);
+    const keys = (e: AnyEndpoint): string[] =>
+      Object.keys((e.request as unknown as v.ObjectSchema<v.ObjectEntries, undefined>).entries);
     expect(keys(catalogue.validateSKU)).toEqual(['SKU', 'vendor']);
     expect(keys(catalogue.GetPickList)).toEqual(['docNumber', 'userName']);
     expect(keys(catalogue.PORGenerator)).toEqual(['AccountID', 'OrderID']);
@@ -94,13 +97,22 @@ describe('answer decoders', () => {
     ['GetLpDetails rieId not a number', catalogue.GetLpDetails, '[{"rieId":"abc"}]'],
     ['ValidateContainerID empty body', catalogue.ValidateContainerID, ''],
     ['tryLogin empty body', catalogue.tryLogin, ''],
-    ['getOrderPreReceivedItems non-numeric planned quantity', catalogue.getOrderPreReceivedItems, '[{"QtyPlanned":"ten"}]'],
+    [
+      'getOrderPreReceivedItems non-numeric planned quantity',
+      catalogue.getOrderPreReceivedItems,
+      '[{"QtyPlanned":"ten"}]',
+    ],
   ])('rejects %s', (_name, e, body) => {
     expect(decodeAnswer(e, body).ok).toBe(false);
   });
 
   it('reads a validateSKU answer with numbers as text and a missing server code', () => {
-    expect(decoded(catalogue.validateSKU, '{"errCode":"1","description":"OK","item":"Tape 2\\"","uom":["EA","BX","CS"]}')).toEqual({
+    expect(
+      decoded(
+        catalogue.validateSKU,
+        '{"errCode":"1","description":"OK","item":"Tape 2\\"","uom":["EA","BX","CS"]}',
+      ),
+    ).toEqual({
       errCode: 1,
       description: 'OK',
       item: 'Tape 2"',
@@ -132,14 +144,25 @@ describe('answer decoders', () => {
   });
 
   it('keeps received records as the server gave them, extra members included', () => {
-    const body = '[{"id":3,"palletId":12345,"accountId":"CEB-ACME","description":"Box [L]","qty":4,"sublot":null,"zone":"Z"}]';
+    const body =
+      '[{"id":3,"palletId":12345,"accountId":"CEB-ACME","description":"Box [L]","qty":4,"sublot":null,"zone":"Z"}]';
     expect(decoded(catalogue.insertReceivingItem, body)).toEqual([
-      { id: 3, palletId: '12345', accountId: 'CEB-ACME', description: 'Box [L]', qty: 4, sublot: null, zone: 'Z' },
+      {
+        id: 3,
+        palletId: '12345',
+        accountId: 'CEB-ACME',
+        description: 'Box [L]',
+        qty: 4,
+        sublot: null,
+        zone: 'Z',
+      },
     ]);
   });
 
   it('tells a pick list from a message and an update from an error', () => {
-    expect(decoded(catalogue.GetPickList, '{"Message":"No such document"}')).toEqual({ Message: 'No such document' });
+    expect(decoded(catalogue.GetPickList, '{"Message":"No such document"}')).toEqual({
+      Message: 'No such document',
+    });
     expect(decoded(catalogue.GetPickList, '[{"ItemCode":"A","Location":"L1","QtyPlanned":"3"}]')).toEqual([
       { ItemCode: 'A', Location: 'L1', QtyPlanned: '3' },
     ]);
@@ -150,9 +173,18 @@ describe('answer decoders', () => {
   });
 
   it('reads an unknown plate from LPDetails as vendor null', () => {
-    expect(decoded(catalogue.LPDetails, '{"vendor":null}')).toEqual({ vendor: null, orderNum: '', lineItems: [] });
+    expect(decoded(catalogue.LPDetails, '{"vendor":null}')).toEqual({
+      vendor: null,
+      orderNum: '',
+      lineItems: [],
+    });
     expect(decoded(catalogue.LPDetails, '')).toEqual({ vendor: null, orderNum: '', lineItems: [] });
-    expect(decoded(catalogue.LPDetails, '{"vendor":"CEB-ACME","orderNum":"PO1","lineItems":[{"itemCode":"A","qty":2}]}')).toEqual({
+    expect(
+      decoded(
+        catalogue.LPDetails,
+        '{"vendor":"CEB-ACME","orderNum":"PO1","lineItems":[{"itemCode":"A","qty":2}]}',
+      ),
+    ).toEqual({
       vendor: 'CEB-ACME',
       orderNum: 'PO1',
       lineItems: [{ itemCode: 'A', description: '', qty: 2, lotCode: '', sublotCode: '' }],
@@ -160,7 +192,9 @@ describe('answer decoders', () => {
   });
 
   it('reads plate lines with an empty quantity as null and no expiry as empty', () => {
-    expect(decoded(catalogue.GetLpDetails, '[{"rieId":"41","item_code":"A","qty":"","storageIdFrom":"A-01"}]')).toEqual([
+    expect(
+      decoded(catalogue.GetLpDetails, '[{"rieId":"41","item_code":"A","qty":"","storageIdFrom":"A-01"}]'),
+    ).toEqual([
       { rieId: 41, item_code: 'A', description: '', qty: null, storageIdFrom: 'A-01', expiryDt: '' },
     ]);
   });
@@ -175,9 +209,55 @@ describe('answer decoders', () => {
 
 describe('request schemas', () => {
   it.each([
-    ['an item record with a number as Qty', catalogue.insertReceivingItem, { id: 1, orderid: '1', accountid: 'A', reference: 'R', user: 'u', SKU: 'S', Qty: 5, UOM: 'CS', lotCode: '', subLotcode: '', status: 'A', warehouse: 2 }],
-    ['an unknown status', catalogue.insertReceivingItem, { id: 1, orderid: '1', accountid: 'A', reference: 'R', user: 'u', SKU: 'S', Qty: '5', UOM: 'CS', lotCode: '', subLotcode: '', status: 'X', warehouse: '' }],
-    ['a put-away with numeric ids', catalogue.UpdateStorageID, { RieId: [1], ContainerId: 'LP', StorageIdFrom: 'A', StorageIdTo: 'B', TsStart: '', TsEnd: '', User: 'u' }],
+    [
+      'an item record with a number as Qty',
+      catalogue.insertReceivingItem,
+      {
+        id: 1,
+        orderid: '1',
+        accountid: 'A',
+        reference: 'R',
+        user: 'u',
+        SKU: 'S',
+        Qty: 5,
+        UOM: 'CS',
+        lotCode: '',
+        subLotcode: '',
+        status: 'A',
+        warehouse: 2,
+      },
+    ],
+    [
+      'an unknown status',
+      catalogue.insertReceivingItem,
+      {
+        id: 1,
+        orderid: '1',
+        accountid: 'A',
+        reference: 'R',
+        user: 'u',
+        SKU: 'S',
+        Qty: '5',
+        UOM: 'CS',
+        lotCode: '',
+        subLotcode: '',
+        status: 'X',
+        warehouse: '',
+      },
+    ],
+    [
+      'a put-away with numeric ids',
+      catalogue.UpdateStorageID,
+      {
+        RieId: [1],
+        ContainerId: 'LP',
+        StorageIdFrom: 'A',
+        StorageIdTo: 'B',
+        TsStart: '',
+        TsEnd: '',
+        User: 'u',
+      },
+    ],
     ['a missing member', catalogue.createReceivingOrder, { accountid: 'A', referenceID: 'R' }],
   ])('refuses %s', (_name, e, input) => {
     expect(v.safeParse(e.request, input).success).toBe(false);

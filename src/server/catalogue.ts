@@ -25,7 +25,14 @@ const text = (fallback = '') =>
   );
 
 /** A text member of a record that is kept as the server gave it: missing and null stay so. */
-const recordText = v.optional(v.nullable(v.pipe(textish, v.transform((x): string => String(x)))));
+const recordText = v.optional(
+  v.nullable(
+    v.pipe(
+      textish,
+      v.transform((x): string => String(x)),
+    ),
+  ),
+);
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -212,7 +219,10 @@ const unknownSku: SkuCheck = { errCode: null, description: '', item: '', uom: []
 
 const ReceivedRecordSchema = v.looseObject({
   id: v.optional(v.nullable(textish)),
-  palletId: v.pipe(textish, v.transform((x): string => String(x))),
+  palletId: v.pipe(
+    textish,
+    v.transform((x): string => String(x)),
+  ),
   accountId: recordText,
   referenceNo: recordText,
   sku: recordText,
@@ -276,7 +286,12 @@ const PickLineSchema = v.looseObject({
 /** One pick line as loaded; its members go back unchanged (only `QtyActual` is replaced). */
 export type PickLine = v.InferOutput<typeof PickLineSchema>;
 
-const PickMessageSchema = v.looseObject({ Message: v.pipe(textish, v.transform((x): string => String(x))) });
+const PickMessageSchema = v.looseObject({
+  Message: v.pipe(
+    textish,
+    v.transform((x): string => String(x)),
+  ),
+});
 export type PickMessage = v.InferOutput<typeof PickMessageSchema>;
 
 const PickResultLineSchema = v.looseObject({
@@ -288,7 +303,10 @@ const PickResultLineSchema = v.looseObject({
 export type PickResultLine = v.InferOutput<typeof PickResultLineSchema>;
 
 const PickErrorSchema = v.looseObject({
-  ErrorMessage: v.pipe(textish, v.transform((x): string => String(x))),
+  ErrorMessage: v.pipe(
+    textish,
+    v.transform((x): string => String(x)),
+  ),
   DNNumber: text(),
 });
 export type PickError = v.InferOutput<typeof PickErrorSchema>;
@@ -318,7 +336,10 @@ const threeWay = v.pipe(
 );
 
 /** ValidateContainerID: "INVALID" or the to plate's storage location. */
-const containerAnswer = v.pipe(textish, v.transform((x): string => String(x)));
+const containerAnswer = v.pipe(
+  textish,
+  v.transform((x): string => String(x)),
+);
 
 const LpLineSchema = v.looseObject({
   itemCode: text(),
@@ -331,7 +352,15 @@ export type LpLine = v.InferOutput<typeof LpLineSchema>;
 
 const LpDetailsObject = v.looseObject({
   /** null when the server does not know the plate. */
-  vendor: v.optional(v.nullable(v.pipe(textish, v.transform((x): string => String(x)))), null),
+  vendor: v.optional(
+    v.nullable(
+      v.pipe(
+        textish,
+        v.transform((x): string => String(x)),
+      ),
+    ),
+    null,
+  ),
   orderNum: text(),
   lineItems: v.optional(listOr(LpLineSchema), []),
 });
@@ -578,7 +607,12 @@ export const catalogue = {
     action: 'searchLP',
     send: 'query',
     request: v.object({ vendor: queryText, order: queryText }),
-    answer: listOr(v.pipe(textish, v.transform((x): string => String(x)))),
+    answer: listOr(
+      v.pipe(
+        textish,
+        v.transform((x): string => String(x)),
+      ),
+    ),
   }),
   LPDetails: endpoint({
     method: 'GET',

@@ -36,7 +36,9 @@ export function registerPicking(app: App, deps: ApiDeps): void {
     const list = pickList(db, docNumber);
     if (!list) return { Message: `No pick list found for shipping order ${docNumber}.` };
     if (list.message) return { Message: list.message };
-    const lines = db.prepare('SELECT * FROM pick_lines WHERE doc_number = ? ORDER BY line_no').all(docNumber) as PickLineRow[];
+    const lines = db
+      .prepare('SELECT * FROM pick_lines WHERE doc_number = ? ORDER BY line_no')
+      .all(docNumber) as PickLineRow[];
     return lines.map((l) => ({
       OrderId: list.order_id,
       DocNumber: list.doc_number,
@@ -60,8 +62,11 @@ export function registerPicking(app: App, deps: ApiDeps): void {
     if ('ErrorMessage' in checked) return checked;
     const update = db.prepare('UPDATE pick_lines SET qty_actual = ? WHERE inventory_id = ?');
     for (const { line, qty } of checked.lines) update.run(qty, line.inventory_id);
-    const mark = db.prepare("UPDATE pick_lists SET status = 'picked', picked_by = ?, picked_at = ? WHERE doc_number = ?");
-    for (const doc of new Set(checked.lines.map((c) => c.line.doc_number))) mark.run(user!.name, stamp(now), doc);
+    const mark = db.prepare(
+      "UPDATE pick_lists SET status = 'picked', picked_by = ?, picked_at = ? WHERE doc_number = ?",
+    );
+    for (const doc of new Set(checked.lines.map((c) => c.line.doc_number)))
+      mark.run(user!.name, stamp(now), doc);
     return checked.lines.map(({ line, qty }) => ({
       DocNumber: line.doc_number,
       InventoryId: line.inventory_id,
@@ -88,14 +93,21 @@ function check(db: Db, posted: PickLinePost[]): Checked {
     const line = db
       .prepare('SELECT * FROM pick_lines WHERE inventory_id = ? AND doc_number = ?')
       .get(String(p.InventoryId ?? ''), doc) as PickLineRow | undefined;
-    if (!line) return { ErrorMessage: `Line ${String(p.InventoryId)} is not on shipping order ${doc}.`, DNNumber: dn };
+    if (!line)
+      return { ErrorMessage: `Line ${String(p.InventoryId)} is not on shipping order ${doc}.`, DNNumber: dn };
     const t = p.QtyActual.trim();
     if (t !== '' && !/^(\d+\.?\d*|\.\d+)$/.test(t)) {
-      return { ErrorMessage: `Picked quantity "${p.QtyActual}" of ${line.item_code} is not valid.`, DNNumber: dn };
+      return {
+        ErrorMessage: `Picked quantity "${p.QtyActual}" of ${line.item_code} is not valid.`,
+        DNNumber: dn,
+      };
     }
     const qty = t === '' ? 0 : Number(t);
     if (qty > line.qty_planned) {
-      return { ErrorMessage: `Picked quantity of ${line.item_code} exceeds the ${line.qty_planned} planned.`, DNNumber: dn };
+      return {
+        ErrorMessage: `Picked quantity of ${line.item_code} exceeds the ${line.qty_planned} planned.`,
+        DNNumber: dn,
+      };
     }
     lines.push({ line, qty });
   }

@@ -34,8 +34,9 @@ const unitOf = (uom: number | null): string => (uom === 1 ? 'EA' : uom === 2 ? '
 export function registerPreReceipt(app: App, deps: ApiDeps): void {
   serve(app, deps, catalogue.validateReferenceID, ({ AccountID, ReferenceID }, { db }) => {
     return (
-      db.prepare('SELECT 1 FROM receiving_orders WHERE account_code = ? AND reference = ?').get(AccountID, ReferenceID) !==
-      undefined
+      db
+        .prepare('SELECT 1 FROM receiving_orders WHERE account_code = ? AND reference = ?')
+        .get(AccountID, ReferenceID) !== undefined
     );
   });
 
@@ -47,7 +48,9 @@ export function registerPreReceipt(app: App, deps: ApiDeps): void {
     // A blind receipt's reference has no advised lines; a closed order has nothing left to receive.
     const order = orders.find((o) => o.kind === 'advised' && o.status === 'open');
     if (!order) return [];
-    const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no').all(order.id) as OrderLineRow[];
+    const lines = db
+      .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY line_no')
+      .all(order.id) as OrderLineRow[];
     return lines.map((l) => ({
       OrderID: order.id,
       RecItmEntryID: l.id,
@@ -62,33 +65,39 @@ export function registerPreReceipt(app: App, deps: ApiDeps): void {
     }));
   });
 
-  serve(app, deps, catalogue.updateOrderPreReceivedItems, (entries, call) => entries.flatMap((e) => receiveEntry(call, e)));
+  serve(app, deps, catalogue.updateOrderPreReceivedItems, (entries, call) =>
+    entries.flatMap((e) => receiveEntry(call, e)),
+  );
 
   serve(app, deps, catalogue.PORGenerator, ({ AccountID, OrderID }, { db, now }) => {
     const id = parseId(OrderID, 'OrderID');
     const order = db.prepare('SELECT * FROM receiving_orders WHERE id = ?').get(id) as OrderRow | undefined;
     if (!order) throw new HttpError(404, `unknown order ${OrderID}`);
-    if (order.account_code !== AccountID) throw new HttpError(409, `order ${OrderID} is not for account ${AccountID}`);
+    if (order.account_code !== AccountID)
+      throw new HttpError(409, `order ${OrderID} is not for account ${AccountID}`);
     if (order.status === 'open') {
-      db.prepare("UPDATE receiving_orders SET status = 'closed', receipt_number = ?, closed_at = ? WHERE id = ?").run(
-        `POR-${order.id}`,
-        stamp(now),
-        order.id,
-      );
+      db.prepare(
+        "UPDATE receiving_orders SET status = 'closed', receipt_number = ?, closed_at = ? WHERE id = ?",
+      ).run(`POR-${order.id}`, stamp(now), order.id);
     }
-    const done = db.prepare('SELECT receipt_number FROM receiving_orders WHERE id = ?').get(id) as { receipt_number: string };
+    const done = db.prepare('SELECT receipt_number FROM receiving_orders WHERE id = ?').get(id) as {
+      receipt_number: string;
+    };
     return { OrderID: order.id, receiptNumber: done.receipt_number, status: 'closed' };
   });
 }
 
 function openAdvisedOrder(call: Call, e: PostingEntry): OrderRow {
   const id = parseId(e.OrderID, 'OrderID');
-  const order = call.db.prepare('SELECT * FROM receiving_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  const order = call.db.prepare('SELECT * FROM receiving_orders WHERE id = ?').get(id) as
+    OrderRow | undefined;
   if (!order) throw new HttpError(404, `unknown order ${e.OrderID}`);
   if (order.kind !== 'advised') throw new HttpError(409, `order ${e.OrderID} is not a pre-advised order`);
   if (order.status !== 'open') throw new HttpError(409, `order ${e.OrderID} is closed`);
-  if (order.account_code !== e.AccountID) throw new HttpError(409, `order ${e.OrderID} is not for account ${e.AccountID}`);
-  if (order.reference !== e.PONumber) throw new HttpError(409, `order ${e.OrderID} is not order number ${e.PONumber}`);
+  if (order.account_code !== e.AccountID)
+    throw new HttpError(409, `order ${e.OrderID} is not for account ${e.AccountID}`);
+  if (order.reference !== e.PONumber)
+    throw new HttpError(409, `order ${e.OrderID} is not order number ${e.PONumber}`);
   return order;
 }
 
@@ -98,7 +107,9 @@ function lineFor(call: Call, order: OrderRow, e: PostingEntry): OrderLineRow {
   if (e.RecItmEntryID.trim() === '0') {
     const sku = requireSku(db, order.account_code, e.ItemCode);
     const uom = e.UOM === '1' ? 1 : e.UOM === '2' ? 2 : null;
-    const next = db.prepare('SELECT coalesce(max(line_no), 0) + 1 AS n FROM order_lines WHERE order_id = ?').get(order.id) as {
+    const next = db
+      .prepare('SELECT coalesce(max(line_no), 0) + 1 AS n FROM order_lines WHERE order_id = ?')
+      .get(order.id) as {
       n: number;
     };
     const r = db
@@ -110,10 +121,10 @@ function lineFor(call: Call, order: OrderRow, e: PostingEntry): OrderLineRow {
   }
   const id = parseId(e.RecItmEntryID, 'RecItmEntryID');
   const line = db.prepare('SELECT * FROM order_lines WHERE id = ? AND order_id = ?').get(id, order.id) as
-    | OrderLineRow
-    | undefined;
+    OrderLineRow | undefined;
   if (!line) throw new HttpError(404, `order ${order.id} has no line ${e.RecItmEntryID}`);
-  if (line.item_code !== e.ItemCode) throw new HttpError(409, `line ${e.RecItmEntryID} is ${line.item_code}, not ${e.ItemCode}`);
+  if (line.item_code !== e.ItemCode)
+    throw new HttpError(409, `line ${e.RecItmEntryID} is ${line.item_code}, not ${e.ItemCode}`);
   return line;
 }
 
@@ -138,10 +149,9 @@ function receiveEntry(call: Call, e: PostingEntry): Record<string, unknown>[] {
     ).run(palletQty, e.LotCode, e.LotCode, e.SubLotCode, e.SubLotCode, line.id);
   } else {
     palletQty = qty;
-    db.prepare(`UPDATE order_lines SET ${splitColumn[e.Status]} = ${splitColumn[e.Status]} + ? WHERE id = ?`).run(
-      palletQty,
-      line.id,
-    );
+    db.prepare(
+      `UPDATE order_lines SET ${splitColumn[e.Status]} = ${splitColumn[e.Status]} + ? WHERE id = ?`,
+    ).run(palletQty, line.id);
   }
   if (palletQty <= 0) return [];
   const plate = createPlate(db, {

@@ -38,9 +38,11 @@ export function registerPutAway(app: App, deps: ApiDeps): void {
     if (m.RieId.length === 0) throw new HttpError(400, 'RieId lists no line');
     const onPlate = new Set(plateLines(db, plate).map((l) => l.id));
     for (const id of m.RieId) {
-      if (!onPlate.has(parseId(id, 'RieId'))) throw new HttpError(409, `line ${id} is not on plate ${m.ContainerId}`);
+      if (!onPlate.has(parseId(id, 'RieId')))
+        throw new HttpError(409, `line ${id} is not on plate ${m.ContainerId}`);
     }
-    if (!isStorageLocation(db, m.StorageIdTo)) throw new HttpError(409, `${m.StorageIdTo} is not a storage location`);
+    if (!isStorageLocation(db, m.StorageIdTo))
+      throw new HttpError(409, `${m.StorageIdTo} is not a storage location`);
     if (plate.location === m.StorageIdTo) return EMPTY; // already there: a repeated posting
     if (plate.location !== m.StorageIdFrom) {
       throw new HttpError(409, `plate ${m.ContainerId} stands at ${plate.location}, not ${m.StorageIdFrom}`);
@@ -60,10 +62,15 @@ export function registerPutAway(app: App, deps: ApiDeps): void {
     return EMPTY;
   });
 
-  serve(app, deps, catalogue.ValidateContainerID, ({ ListItemDetails, ContainerIdFrom, ContainerIdTo }, { db }) => {
-    const checked = consolidation(db, ListItemDetails, ContainerIdFrom, ContainerIdTo);
-    return typeof checked === 'string' ? 'INVALID' : checked.to.location;
-  });
+  serve(
+    app,
+    deps,
+    catalogue.ValidateContainerID,
+    ({ ListItemDetails, ContainerIdFrom, ContainerIdTo }, { db }) => {
+      const checked = consolidation(db, ListItemDetails, ContainerIdFrom, ContainerIdTo);
+      return typeof checked === 'string' ? 'INVALID' : checked.to.location;
+    },
+  );
 
   serve(app, deps, catalogue.UpdateContainerID, (m, { db, user, now }) => {
     const checked = consolidation(db, m.ListItemDetails, m.ContainerIdFrom, m.ContainerIdTo);
@@ -72,7 +79,8 @@ export function registerPutAway(app: App, deps: ApiDeps): void {
       throw new HttpError(409, checked);
     }
     const { from, to, lines } = checked;
-    if (m.StorageIdTo !== to.location) throw new HttpError(409, `plate ${to.pallet_id} stands at ${to.location}, not ${m.StorageIdTo}`);
+    if (m.StorageIdTo !== to.location)
+      throw new HttpError(409, `plate ${to.pallet_id} stands at ${to.location}, not ${m.StorageIdTo}`);
     if (m.StorageIdFrom !== from.location) {
       throw new HttpError(409, `plate ${from.pallet_id} stands at ${from.location}, not ${m.StorageIdFrom}`);
     }
@@ -110,7 +118,8 @@ function consolidation(
   if (!from) return `unknown pallet tag ${fromTag}`;
   if (!to) return `unknown pallet tag ${toTag}`;
   if (from.id === to.id) return 'a plate cannot be consolidated into itself';
-  if (from.account_code !== to.account_code) return `plates ${fromTag} and ${toTag} belong to different accounts`;
+  if (from.account_code !== to.account_code)
+    return `plates ${fromTag} and ${toTag} belong to different accounts`;
   if (items.length === 0) return 'ListItemDetails lists no line';
   const fromLines = new Map(plateLines(db, from).map((l) => [l.id, l]));
   const toLines = new Set(plateLines(db, to).map((l) => l.id));

@@ -60,21 +60,33 @@ export function registerWms(app: App, deps: ApiDeps): void {
 
   serve(app, deps, catalogue.validateBS, ({ vendor }, { db }) => activeAccount(db, vendor) !== null);
 
-  serve(app, deps, catalogue.createReceivingOrder, ({ accountid, referenceID, warehouse }, { db, user, now }) => {
-    if (!activeAccount(db, accountid)) throw new HttpError(404, `unknown account ${accountid}`);
-    if (referenceID.trim() === '') throw new HttpError(400, 'referenceID is empty');
-    if (typeof warehouse === 'number' && !warehouseExists(db, warehouse)) {
-      throw new HttpError(400, `unknown warehouse ${warehouse}`);
-    }
-    const docNumber = nextReceivingDoc(db);
-    const r = db
-      .prepare(
-        `INSERT INTO receiving_orders (doc_number, account_code, reference, kind, warehouse, created_by, created_at)
+  serve(
+    app,
+    deps,
+    catalogue.createReceivingOrder,
+    ({ accountid, referenceID, warehouse }, { db, user, now }) => {
+      if (!activeAccount(db, accountid)) throw new HttpError(404, `unknown account ${accountid}`);
+      if (referenceID.trim() === '') throw new HttpError(400, 'referenceID is empty');
+      if (typeof warehouse === 'number' && !warehouseExists(db, warehouse)) {
+        throw new HttpError(400, `unknown warehouse ${warehouse}`);
+      }
+      const docNumber = nextReceivingDoc(db);
+      const r = db
+        .prepare(
+          `INSERT INTO receiving_orders (doc_number, account_code, reference, kind, warehouse, created_by, created_at)
          VALUES (?, ?, ?, 'blind', ?, ?, ?)`,
-      )
-      .run(docNumber, accountid, referenceID, typeof warehouse === 'number' ? warehouse : null, user!.name, stamp(now));
-    return { orderID: Number(r.lastInsertRowid), docNumber, accountid, referenceID, warehouse };
-  });
+        )
+        .run(
+          docNumber,
+          accountid,
+          referenceID,
+          typeof warehouse === 'number' ? warehouse : null,
+          user!.name,
+          stamp(now),
+        );
+      return { orderID: Number(r.lastInsertRowid), docNumber, accountid, referenceID, warehouse };
+    },
+  );
 
   serve(app, deps, catalogue.validateSKU, ({ SKU, vendor }, { db }) => {
     const found = activeAccount(db, vendor) ? findSku(db, vendor, SKU) : null;
@@ -99,7 +111,9 @@ export function registerWms(app: App, deps: ApiDeps): void {
 
   serve(app, deps, catalogue.insertReceivingItem, (record, call) => [receiveItem(call, record)]);
 
-  serve(app, deps, catalogue.insertReceivingItems, (records, call) => records.map((r) => receiveItem(call, r)));
+  serve(app, deps, catalogue.insertReceivingItems, (records, call) =>
+    records.map((r) => receiveItem(call, r)),
+  );
 
   serve(app, deps, catalogue.checkPalletAlloc, ({ itemCode, accountid }, { db }) => {
     return findSku(db, accountid, itemCode)?.sku.pallet_size ?? 0;
@@ -147,8 +161,10 @@ function receivingOrder(db: Db, r: ItemRecord): OrderRow {
   if (!order) throw new HttpError(404, `unknown receiving order ${r.orderid}`);
   if (order.kind !== 'blind') throw new HttpError(409, `order ${r.orderid} is a pre-advised order`);
   if (order.status !== 'open') throw new HttpError(409, `order ${r.orderid} is closed`);
-  if (order.account_code !== r.accountid) throw new HttpError(409, `order ${r.orderid} is not for account ${r.accountid}`);
-  if (order.reference !== r.reference) throw new HttpError(409, `order ${r.orderid} is not for reference ${r.reference}`);
+  if (order.account_code !== r.accountid)
+    throw new HttpError(409, `order ${r.orderid} is not for account ${r.accountid}`);
+  if (order.reference !== r.reference)
+    throw new HttpError(409, `order ${r.orderid} is not for reference ${r.reference}`);
   return order;
 }
 
@@ -190,7 +206,8 @@ function receiveSerial(call: Call, units: UnitRecord[]): Record<string, unknown>
   const plates = new Map<number, { plate: PlateRow; first: UnitRecord }>();
   const serials = new Set<string>();
   return units.map((u) => {
-    if (!Number.isInteger(u.palletNo) || u.palletNo < 1) throw new HttpError(400, `palletNo ${u.palletNo} is not a pallet`);
+    if (!Number.isInteger(u.palletNo) || u.palletNo < 1)
+      throw new HttpError(400, `palletNo ${u.palletNo} is not a pallet`);
     const order = receivingOrder(call.db, u);
     const line = lineOf(call.db, u);
     if (line.lot !== '') {
@@ -206,6 +223,11 @@ function receiveSerial(call: Call, units: UnitRecord[]): Record<string, unknown>
       throw new HttpError(400, `pallet ${u.palletNo} mixes orders, SKUs or units`);
     }
     addPlateLine(call.db, p.plate, line);
-    return receivedRecord(p.plate, line, { id: u.id, palletNo: u.palletNo, orderId: order.id, warehouse: u.warehouse });
+    return receivedRecord(p.plate, line, {
+      id: u.id,
+      palletNo: u.palletNo,
+      orderId: order.id,
+      warehouse: u.warehouse,
+    });
   });
 }
