@@ -7,7 +7,10 @@ describe('warehouseNames', () => {
     ['CEBU-WAREHOUSE,DAVAO-WAREHOUSE', ['CEBU-WAREHOUSE', 'DAVAO-WAREHOUSE']],
     // blanks belong to the name as the server spells it
     ['ZOMR-WAREHOUSE ', ['ZOMR-WAREHOUSE ']],
-    [['DAVAO-WAREHOUSE', 'CEBU-WAREHOUSE'], ['DAVAO-WAREHOUSE', 'CEBU-WAREHOUSE']],
+    [
+      ['DAVAO-WAREHOUSE', 'CEBU-WAREHOUSE'],
+      ['DAVAO-WAREHOUSE', 'CEBU-WAREHOUSE'],
+    ],
     [['[A]'], ['[A]']],
     ['[CEBU-WAREHOUSE,DAVAO-WAREHOUSE]', ['[CEBU-WAREHOUSE', 'DAVAO-WAREHOUSE]']],
     ['', ['']],

@@ -6,7 +6,9 @@
  */
 export function warehouseNames(warehouse: unknown): string[] {
   if (warehouse === undefined || warehouse === null) return [''];
-  const text = Array.isArray(warehouse) ? warehouse.map((w) => (w == null ? '' : String(w))).join(',') : String(warehouse);
+  const text = Array.isArray(warehouse)
+    ? warehouse.map((w) => (w == null ? '' : String(w))).join(',')
+    : String(warehouse);
   return text.split(',');
 }
 

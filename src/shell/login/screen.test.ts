@@ -24,7 +24,9 @@ const sliderDisabled = (s: ScreenDriver) => s.el('slider').getAttribute('aria-di
 
 describe('opening login', () => {
   it('goes on to menu when a usable pair is stored', async () => {
-    const { s } = await login({ local: { user: 'ana', pw: 'x', warehouse: 'CEBU-WAREHOUSE', currentpage: '' } });
+    const { s } = await login({
+      local: { user: 'ana', pw: 'x', warehouse: 'CEBU-WAREHOUSE', currentpage: '' },
+    });
     expect(s.screen()).toBe('menu');
   });
 
@@ -56,7 +58,9 @@ describe('typed sign-in', () => {
     expect(p.local.get('user')).toBe('ana');
     expect(p.secure.get('pw')).toBe('pä ss');
     expect(p.local.get('pw')).toBeNull();
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Login Successful!', message: 'Welcome ana!', okId: 'logclick' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Login Successful!', message: 'Welcome ana!', okId: 'logclick' }),
+    ]);
 
     await s.click('logclick');
     expect(s.screen()).toBe('menu');
@@ -130,7 +134,9 @@ describe('typed sign-in', () => {
 
     expect(tryLogins(p)).toHaveLength(1);
     expect(p.alerts).toEqual([]);
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Error!', message: 'Invalid User Account!', okId: 'loginFailedOut' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Error!', message: 'Invalid User Account!', okId: 'loginFailedOut' }),
+    ]);
     expect({ local: p.local.toObject(), secure: p.secure.toObject() }).toEqual(before);
     expect(disabled(s)).toEqual([true, true, true]);
 
@@ -152,7 +158,10 @@ describe('typed sign-in', () => {
   });
 
   it('no network: the no-network box and no request; controls wait for its OK', async () => {
-    const { s, p } = await login({ device: { model: 'X1', platform: 'Android', version: '9' }, connection: 'none' });
+    const { s, p } = await login({
+      device: { model: 'X1', platform: 'Android', version: '9' },
+      connection: 'none',
+    });
     await s.type('uname', 'ana');
     await s.enter('pw', 'x');
     expect(p.http.requests).toHaveLength(0);
@@ -170,7 +179,10 @@ describe('typed sign-in', () => {
 });
 
 describe('saved accounts', () => {
-  const saved = JSON.stringify([entryText({ warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'old' }), entryText({ warehouse: 'ILOILO-WAREHOUSE', user: 'ana', pw: 'new' })]);
+  const saved = JSON.stringify([
+    entryText({ warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'old' }),
+    entryText({ warehouse: 'ILOILO-WAREHOUSE', user: 'ana', pw: 'new' }),
+  ]);
 
   it('a saved pair signs in without the server, taking the entry that matches both', async () => {
     const { s, p } = await login({ secure: { savedaccts: saved } });
@@ -217,7 +229,9 @@ describe('credentials scan', () => {
     p.scanner.next('');
     await s.click('scanlogin');
     expect(p.http.requests).toHaveLength(0);
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Invalid!', message: 'Invalid QR Code.', okId: 'qrLoginFailedOut' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Invalid!', message: 'Invalid QR Code.', okId: 'qrLoginFailedOut' }),
+    ]);
     expect(disabled(s)).toEqual([true, true, true]);
     await s.click('qrLoginFailedOut');
     expect(disabled(s)).toEqual([false, false, false]);

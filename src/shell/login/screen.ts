@@ -70,6 +70,8 @@ export function startLogin(ctx: ScreenContext): void {
       showNoNetworkBox(ctx, enaLogin);
       return;
     }
+    // The overlay's spinner says a request is out; it keeps the content dimmed meanwhile.
+    ctx.ui.showOverlay();
     void validatetryLogin(candidate);
   }
 
@@ -79,17 +81,24 @@ export function startLogin(ctx: ScreenContext): void {
       auth: make_base_auth(candidate.user, candidate.pw),
       onStatus: 'caller',
       release: () => {
-        ctx.ui.undim();
+        ctx.ui.hideOverlay();
         enaLogin();
       },
     });
     if (!out.ok) {
       if (out.kind === 'status') {
         disLogin();
-        ctx.ui.popup({ okId: 'loginFailedOut', title: 'Error!', message: 'Invalid User Account!', onOk: enaLogin });
+        ctx.ui.popup({
+          okId: 'loginFailedOut',
+          title: 'Error!',
+          message: 'Invalid User Account!',
+          onOk: enaLogin,
+        });
       }
       return;
     }
+    ctx.ui.hideOverlay();
+    ctx.ui.dim();
     const names = warehouseNames(out.value?.warehouse);
     if (names.length > 1) chooseWarehouse(names, candidate);
     else accept(names[0] ?? '', candidate);
@@ -116,7 +125,9 @@ export function startLogin(ctx: ScreenContext): void {
       title: 'WAREHOUSE:',
       message: body,
       closable: false,
-      buttons: [{ label: 'OK', style: 'primary', enter: true, action: () => accept(select.value, candidate) }],
+      buttons: [
+        { label: 'OK', style: 'primary', enter: true, action: () => accept(select.value, candidate) },
+      ],
     });
     ctx.after(100, () => select.focus());
   }

@@ -12,7 +12,11 @@ const COPIES = 2;
 /** embla's scroll duration unit; about half a second per slide change. */
 const DURATION = 30;
 
-export function createSlider(band: HTMLElement, onSwipe: () => void, onDispose: (fn: () => void) => void): Slider {
+export function createSlider(
+  band: HTMLElement,
+  onSwipe: () => void,
+  onDispose: (fn: () => void) => void,
+): Slider {
   const viewport = band.querySelector<HTMLElement>('.slider__viewport')!;
   const track = band.querySelector<HTMLElement>('.slider__track')!;
   const originals = [...track.children];

@@ -90,8 +90,12 @@ describe('environment choice', () => {
     await s.click('settings');
     const [d] = s.dialogs();
     expect(d).toMatchObject({ title: 'Change IP Port:', buttons: ['LIVE API', 'TEST API'] });
-    expect(d!.text).toBe('Private IP: 10.0.0.5\nPublic IP: wms.example.test\n\nPORT:\n\nLIVE API: 1690\nTEST API:1691');
-    const styles = [...d!.element.querySelectorAll('.ui-dialog-foot button')].map((b) => b.getAttribute('data-style'));
+    expect(d!.text).toBe(
+      'Private IP: 10.0.0.5\nPublic IP: wms.example.test\n\nPORT:\n\nLIVE API: 1690\nTEST API:1691',
+    );
+    const styles = [...d!.element.querySelectorAll('.ui-dialog-foot button')].map((b) =>
+      b.getAttribute('data-style'),
+    );
     expect(styles).toEqual(['primary', 'success']);
     await s.key('Enter');
     expect(s.dialogs()).toHaveLength(1);
@@ -120,7 +124,11 @@ describe('logout', () => {
   const other = entryText({ warehouse: 'DAVAO-WAREHOUSE', user: 'ben', pw: 'b' });
 
   it.each([
-    ['no entry: appended', [other], [other, entryText({ warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'pw1' })]],
+    [
+      'no entry: appended',
+      [other],
+      [other, entryText({ warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'pw1' })],
+    ],
     [
       'an entry with another warehouse: moved to the end',
       [entryText({ warehouse: 'ILOILO-WAREHOUSE', user: 'ana', pw: 'old' }), other],
@@ -133,13 +141,19 @@ describe('logout', () => {
     ],
   ])('%s; savedaccts is then the only key anywhere', async (_n, before, after) => {
     const opts = signedIn('ana', { latitude: '1', thistime: '09:00:00' });
-    const { s, p } = await menu({ ...opts, secure: { ...opts.secure, savedaccts: JSON.stringify(before) }, session: { skuData: '[]' } });
+    const { s, p } = await menu({
+      ...opts,
+      secure: { ...opts.secure, savedaccts: JSON.stringify(before) },
+      session: { skuData: '[]' },
+    });
     await s.click('logout');
 
     expect(p.local.toObject()).toEqual({});
     expect(p.session.toObject()).toEqual({});
     expect(p.secure.toObject()).toEqual({ savedaccts: JSON.stringify(after) });
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Logout Successful!', message: 'Logout!', okId: 'goToLogin' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Logout Successful!', message: 'Logout!', okId: 'goToLogin' }),
+    ]);
     expect(s.dialogs()).toHaveLength(0);
 
     await s.click('goToLogin');
@@ -152,7 +166,9 @@ describe('lookup boxes on menu', () => {
     const { s, p } = await menu();
     p.scanner.next('');
     await s.click('qrscansku');
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Invalid!', message: 'Invalid QR Code.', okId: 'closeSKU' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Invalid!', message: 'Invalid QR Code.', okId: 'closeSKU' }),
+    ]);
     await s.click('closeSKU');
     expect(s.popups()).toEqual([]);
     expect(s.screen()).toBe('menu');

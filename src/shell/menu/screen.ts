@@ -85,9 +85,17 @@ export function startMenu(ctx: ScreenContext): void {
       user: platform.local.get(K.user) ?? '',
       pw: getPw(platform) ?? '',
     };
-    clearForLogout(platform, formatSavedList(updateOnLogout(parseSavedList(getSavedAccts(platform)), stored)));
+    clearForLogout(
+      platform,
+      formatSavedList(updateOnLogout(parseSavedList(getSavedAccts(platform)), stored)),
+    );
     setDisabled(ui.logout, true);
-    ctx.ui.popup({ okId: 'goToLogin', title: 'Logout Successful!', message: 'Logout!', onOk: () => ctx.open('login') });
+    ctx.ui.popup({
+      okId: 'goToLogin',
+      title: 'Logout Successful!',
+      message: 'Logout!',
+      onOk: () => ctx.open('login'),
+    });
   }
 }
 

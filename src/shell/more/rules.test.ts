@@ -17,7 +17,11 @@ describe('coordinateLine', () => {
 
 describe('staticMapSrc', () => {
   it('asks for a zoom-16 map of the screen size with a red A marker on the fix', () => {
-    const src = staticMapSrc('http://maps.test/', { latitude: 10.5, longitude: 123.25 }, { width: 360, height: 640 });
+    const src = staticMapSrc(
+      'http://maps.test/',
+      { latitude: 10.5, longitude: 123.25 },
+      { width: 360, height: 640 },
+    );
     const url = new URL(src);
     expect(url.origin + url.pathname).toBe('http://maps.test/maps/api/staticmap');
     expect([...url.searchParams]).toEqual([
@@ -30,7 +34,9 @@ describe('staticMapSrc', () => {
   });
 
   it('keeps a base path', () => {
-    expect(staticMapSrc('http://h/x', { latitude: 1, longitude: 2 }, { width: 1, height: 1 })).toMatch(/^http:\/\/h\/x\/maps\/api\/staticmap\?/);
+    expect(staticMapSrc('http://h/x', { latitude: 1, longitude: 2 }, { width: 1, height: 1 })).toMatch(
+      /^http:\/\/h\/x\/maps\/api\/staticmap\?/,
+    );
   });
 });
 

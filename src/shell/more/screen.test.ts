@@ -25,13 +25,11 @@ describe('profiles', () => {
     expect(s.el('userProfile').hidden).toBe(false);
     expect(lineText(s, 'profileUser')).toBe('ana');
     expect(lineText(s, 'profileWarehouse')).toBe('DUMMY WHSE');
-    expect(['deviceModel', 'devicePlatform', 'deviceVersion', 'deviceUuid', 'appVersion'].map((id) => lineText(s, id))).toEqual([
-      'H870',
-      'Android',
-      '7.1.1',
-      'abc-123',
-      '2.0.8',
-    ]);
+    expect(
+      ['deviceModel', 'devicePlatform', 'deviceVersion', 'deviceUuid', 'appVersion'].map((id) =>
+        lineText(s, id),
+      ),
+    ).toEqual(['H870', 'Android', '7.1.1', 'abc-123', '2.0.8']);
   });
 
   it('hides the user profile before any sign-in; browser mode leaves the device empty', async () => {
@@ -45,10 +43,18 @@ describe('geolocation', () => {
   it.each([
     ['nothing stored: both defaults marked', {}, ['10.3157', true], ['123.8854', true]],
     ['a stored fix', { latitude: '14.5995', longitude: '120.9842' }, ['14.5995', false], ['120.9842', false]],
-    ['a stored fix equal to one default', { latitude: '10.3157', longitude: '120.9842' }, ['10.3157', true], ['120.9842', false]],
+    [
+      'a stored fix equal to one default',
+      { latitude: '10.3157', longitude: '120.9842' },
+      ['10.3157', true],
+      ['120.9842', false],
+    ],
   ])('%s', async (_n, local, lat, lng) => {
     const { s } = await more({ local });
-    for (const [id, [value, marked]] of [['geoLatitude', lat], ['geoLongitude', lng]] as const) {
+    for (const [id, [value, marked]] of [
+      ['geoLatitude', lat],
+      ['geoLongitude', lng],
+    ] as const) {
       const el = s.el(id);
       expect(el.firstChild?.textContent).toBe(value);
       const bold = el.querySelector('b');
@@ -65,7 +71,10 @@ describe('geolocation', () => {
 
 describe('map', () => {
   it('adds one static map of the fix sized to the screen', async () => {
-    const { s } = await more({ position: { latitude: 7.07, longitude: 125.6 }, screen: { width: 360, height: 640 } });
+    const { s } = await more({
+      position: { latitude: 7.07, longitude: 125.6 },
+      screen: { width: 360, height: 640 },
+    });
     const imgs = s.el('mapHolder').querySelectorAll('img');
     expect(imgs).toHaveLength(1);
     const url = new URL(imgs[0]!.getAttribute('src')!);

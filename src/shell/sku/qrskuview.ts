@@ -26,7 +26,12 @@ export function startQrSkuView(ctx: ScreenContext): void {
       return;
     }
     ctx.ui.showOverlay();
-    const out = await send(ctx, catalogue.GetSKUDetails, { ItemCode: code }, { auth: false, release: () => ctx.ui.hideOverlay() });
+    const out = await send(
+      ctx,
+      catalogue.GetSKUDetails,
+      { ItemCode: code },
+      { auth: false, release: () => ctx.ui.hideOverlay() },
+    );
     if (!out.ok) {
       // A refusal or server fault is the frame's alert alone; an unreachable server also says the code was not found.
       if (out.kind !== 'status') notFound();

@@ -37,7 +37,13 @@ describe('skuSummary', () => {
   });
 
   it('gives an empty header for no rows', () => {
-    expect(skuSummary([])).toEqual({ vendor: '', itemCode: '', description: '', availableUnits: 0, lines: [] });
+    expect(skuSummary([])).toEqual({
+      vendor: '',
+      itemCode: '',
+      description: '',
+      availableUnits: 0,
+      lines: [],
+    });
   });
 });
 

@@ -56,11 +56,21 @@ export function skuSummary(rows: readonly SkuRow[]): SkuSummary {
   const lines = rows.map((r) => {
     const n = availableNumber(r.Available);
     if (n !== null) sum += n;
-    return { warehouse: text(r.Warehouse), location: text(r.Location), available: n !== null ? String(n) : text(r.Available) };
+    return {
+      warehouse: text(r.Warehouse),
+      location: text(r.Location),
+      available: n !== null ? String(n) : text(r.Available),
+    };
   });
   // Keep the sum free of binary fractions such as 0.30000000000000004.
   const availableUnits = Math.round(sum * 1e6) / 1e6;
-  return { vendor: text(first.Vendor), itemCode: text(first.item_code), description: text(first.Item_Description), availableUnits, lines };
+  return {
+    vendor: text(first.Vendor),
+    itemCode: text(first.item_code),
+    description: text(first.Item_Description),
+    availableUnits,
+    lines,
+  };
 }
 
 export function notFoundMessage(code: string): string {

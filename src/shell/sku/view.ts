@@ -4,7 +4,16 @@ import type { ScreenContext } from '../screen';
 import { skuRows, skuSummary } from './rules';
 import './sku.css';
 
-export const skuViewIds = ['skuVendor', 'skuItemCode', 'skuDescription', 'skuAvailable', 'skuDetails', 'goback', 'scrollup', 'scrolldown'] as const;
+export const skuViewIds = [
+  'skuVendor',
+  'skuItemCode',
+  'skuDescription',
+  'skuAvailable',
+  'skuDetails',
+  'goback',
+  'scrollup',
+  'scrolldown',
+] as const;
 type ViewControls = { [P in (typeof skuViewIds)[number]]: HTMLElement };
 
 const SCROLL_MS = 600;
@@ -53,7 +62,11 @@ export function fillSkuView(ui: ViewControls, answer: unknown): void {
         td.textContent = text;
         return td;
       };
-      tr.append(cell(line.warehouse, 'skuv-strong'), cell(line.location, 'skuv-strong'), cell(line.available, 'skuv-num'));
+      tr.append(
+        cell(line.warehouse, 'skuv-strong'),
+        cell(line.location, 'skuv-strong'),
+        cell(line.available, 'skuv-num'),
+      );
       return tr;
     }),
   );
