@@ -1,6 +1,6 @@
 // Browser-test entry: creates the real platform on a bare page and hands it to the test on window.
-// Query: ?fail=<virtual printer failure>, &device=1 for the simulator, &hold=1 to wait for
-// window.__start() (so a test can look at the page before the platform starts).
+// Query: ?fail=<virtual printer failure>, &device=1 for the simulator, &scanner=camera, &hold=1 to
+// wait for window.__start() (so a test can look at the page before the platform starts).
 import { parseConfig } from '../../src/config';
 import { createPlatform } from '../../src/platform/index';
 import type { Platform } from '../../src/platform/types';
@@ -22,6 +22,7 @@ const parsed = parseConfig({
   defaultPosition: { latitude: 10.3157, longitude: 123.8854 },
   staticMapUrl: 'http://127.0.0.1:9',
   virtualPrinter: q.get('fail') ? { fail: q.get('fail') } : {},
+  scanner: q.get('scanner') ?? 'prompt',
   ...(q.get('device') ? { device: { model: 'H870', platform: 'Android', version: '7.1.1', uuid: 'sim-1', connection: 'wifi' } } : {}),
 });
 if (!parsed.ok) throw new Error(`harness config: ${parsed.key} ${parsed.message}`);

@@ -307,3 +307,4 @@ declare global {
     __backs?: string[];
   }
 }
+

@@ -1,6 +1,7 @@
 // Bundles the platform harness with esbuild and serves it from 127.0.0.1 on a free port.
-import { build } from 'esbuild';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { build, type Plugin } from 'esbuild';
+import { copyFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,24 @@ const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
+
+/** "x?url" imports (as Vite has them): the file is copied beside the bundle and its URL exported. */
+function assetUrls(outdir: string): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'asset-urls',
+    setup(b) {
+      b.onResolve({ filter: /\?url$/ }, (args) => ({ path: require.resolve(args.path.slice(0, -4)), namespace: 'asset-url' }));
+      b.onLoad({ filter: /.*/, namespace: 'asset-url' }, async (args) => {
+        const name = args.path.slice(args.path.lastIndexOf('/') + 1);
+        await copyFile(args.path, join(outdir, name));
+        return { contents: `export default ${JSON.stringify(`/${name}`)};`, loader: 'js' };
+      });
+    },
+  };
+}
 
 export interface Harness {
   /** http://127.0.0.1:<port>/ */
@@ -29,6 +47,8 @@ export interface Harness {
 export async function serveHarness(): Promise<Harness> {
   const dir = await mkdtemp(join(tmpdir(), 'platform-harness-'));
   await build({
+    plugins: [assetUrls(dir)],
+    splitting: true,
     entryPoints: { harness: join(here, 'harness.ts') },
     bundle: true,
     format: 'esm',
@@ -38,7 +58,7 @@ export async function serveHarness(): Promise<Harness> {
   });
   await writeFile(join(dir, 'index.html'), page);
   const files = new Map<string, Buffer>();
-  for (const name of ['index.html', 'harness.js', 'harness.css']) files.set(`/${name}`, await readFile(join(dir, name)));
+  for (const name of await readdir(dir)) files.set(`/${name}`, await readFile(join(dir, name)));
 
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;

@@ -100,3 +100,73 @@ describe('scan prompt', () => {
     expect((await again).ok).toBe(false);
   });
 });
+
+describe('scan prompt with a camera', () => {
+  /** A camera in memory: a stream whose tracks record being stopped, a detector that reads a queue. */
+  function camera(opts: { refuse?: boolean; noReader?: boolean; reads?: string[][]; slow?: Promise<void> } = {}) {
+    const stopped: string[] = [];
+    const reads = [...(opts.reads ?? [])];
+    // A real MediaStream object (the video element takes nothing else) with tracks of our own.
+    const stream = Object.assign(Object.create(MediaStream.prototype) as MediaStream, {
+      getTracks: () => [{ stop: () => stopped.push('video') }],
+    });
+    return {
+      stopped,
+      camera: {
+        async open() {
+          await opts.slow;
+          return opts.refuse ? ({ ok: false, error: 'NotAllowedError: Permission denied' } as const) : ({ ok: true, value: stream } as const);
+        },
+        async detector() {
+          if (opts.noReader) return { ok: false, error: 'no reader' } as const;
+          return {
+            ok: true,
+            value: {
+              detect: async () => {
+                const next = reads.shift();
+                if (!next) throw new DOMException('not ready', 'InvalidStateError');
+                return next.map((rawValue) => ({ rawValue }));
+              },
+            },
+          } as const;
+        },
+      },
+    };
+  }
+
+  it('answers the first code the camera reads and turns the camera off', async () => {
+    const cam = camera({ reads: [[], [''], ['LP000123']] });
+    const r = await promptScanner(() => document, { camera: cam.camera }).scan();
+    expect(r).toEqual({ ok: true, value: 'LP000123' });
+    expect(cam.stopped).toEqual(['video']);
+    expect(scanDialog()).toBeNull();
+  });
+
+  it.each<[string, { refuse?: boolean; noReader?: boolean }, string[]]>([
+    ['a refused camera', { refuse: true }, []],
+    ['no barcode reader', { noReader: true }, ['video']],
+  ])('with %s it stays a prompt for typing', async (_name, opts, stopped) => {
+    const cam = camera(opts);
+    const logs: string[] = [];
+    const scanning = promptScanner(() => document, { camera: cam.camera, log: (m) => logs.push(m) }).scan();
+    await tick();
+    const d = scanDialog()!;
+    expect(d.querySelector('video')).toBeNull();
+    d.querySelector('input')!.value = 'typed';
+    button(d, 'OK').click();
+    expect(await scanning).toEqual({ ok: true, value: 'typed' });
+    expect(cam.stopped).toEqual(stopped);
+    expect(logs.join()).toMatch(/typing only/);
+  });
+
+  it('a camera that starts after Cancel is turned off at once', async () => {
+    let start!: () => void;
+    const cam = camera({ slow: new Promise<void>((r) => (start = r)), reads: [['late']] });
+    const scanning = promptScanner(() => document, { camera: cam.camera }).scan();
+    button(scanDialog()!, 'Cancel').click();
+    expect((await scanning).ok).toBe(false);
+    start();
+    await tick();
+    expect(cam.stopped).toEqual(['video']);
+  });
+});

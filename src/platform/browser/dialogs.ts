@@ -2,6 +2,7 @@
 // prompt (a keyboard-wedge scanner types into it and presses Enter). Both live on document.body,
 // outside any screen, and are built from nodes: their texts come from the app or the server.
 import type { Result } from '../types';
+import type { Camera } from './camera';
 import { fail, ok } from '../types';
 import './dialogs.css';
 
@@ -86,8 +87,21 @@ export function alertQueue(doc: () => Document): (text: string) => Promise<void>
   };
 }
 
-/** The scan prompt: OK answers the text (possibly empty), Cancel or Escape a scanner failure. */
-export function promptScanner(doc: () => Document): { scan(): Promise<Result<string>> } {
+/** How often a camera frame is looked at for a code. */
+const DETECT_EVERY_MS = 200;
+
+export interface ScannerOptions {
+  /** With a camera, the prompt also shows its picture and answers the first code it sees. */
+  camera?: Camera;
+  log?: (message: string) => void;
+}
+
+/**
+ * The scan prompt: OK answers the text (possibly empty), Cancel or Escape a scanner failure. With a
+ * camera it also answers the first code the camera reads; where the camera or the reader is not
+ * available it stays a plain prompt.
+ */
+export function promptScanner(doc: () => Document, opts: ScannerOptions = {}): { scan(): Promise<Result<string>> } {
   let busy = false;
   return {
     scan() {
@@ -118,10 +132,18 @@ export function promptScanner(doc: () => Document): { scan(): Promise<Result<str
         ignoreKeysFromBefore(dialog);
 
         let done = false;
+        let stream: MediaStream | null = null;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const stopCamera = (): void => {
+          globalThis.clearTimeout(timer);
+          stream?.getTracks().forEach((t) => t.stop());
+          stream = null;
+        };
         const finish = (r: Result<string>): void => {
           if (done) return;
           done = true;
           busy = false;
+          stopCamera();
           if (dialog.open) dialog.close();
           dialog.remove();
           resolve(r);
@@ -138,6 +160,54 @@ export function promptScanner(doc: () => Document): { scan(): Promise<Result<str
           finish(fail('Scan cancelled'));
         });
         dialog.addEventListener('close', () => finish(fail('Scan cancelled')));
+
+        if (opts.camera) {
+          const camera = opts.camera;
+          const view = el(d, 'div', 'pf-scan__camera');
+          const video = el(d, 'video', 'pf-scan__video');
+          video.muted = true;
+          video.setAttribute('playsinline', '');
+          video.setAttribute('aria-label', 'Camera');
+          const status = el(d, 'p', 'pf-scan__status', 'Starting the camera\u2026');
+          status.setAttribute('role', 'status');
+          view.append(video, status);
+          title.after(view);
+          void Promise.all([camera.open(), camera.detector()]).then(([s, det]) => {
+            if (!s.ok || !det.ok) {
+              if (s.ok) s.value.getTracks().forEach((t) => t.stop());
+              opts.log?.(`camera scanning unavailable, typing only: ${!s.ok ? s.error : !det.ok ? det.error : ''}`);
+              view.remove();
+              return;
+            }
+            if (done) {
+              s.value.getTracks().forEach((t) => t.stop());
+              return;
+            }
+            stream = s.value;
+            try {
+              video.srcObject = stream;
+            } catch (e) {
+              stopCamera();
+              opts.log?.(`camera scanning unavailable, typing only: ${String(e)}`);
+              view.remove();
+              return;
+            }
+            void video.play?.()?.catch(() => undefined);
+            status.textContent = 'Point the camera at the code';
+            const look = async (): Promise<void> => {
+              if (done) return;
+              try {
+                const found = (await det.value.detect(video)).find((b) => b.rawValue !== '');
+                if (found) return finish(ok(found.rawValue));
+              } catch {
+                // No picture yet (the video is still starting): look again.
+              }
+              if (!done) timer = globalThis.setTimeout(() => void look(), DETECT_EVERY_MS);
+            };
+            void look();
+          });
+        }
+
         open(d, dialog);
         input.focus();
       });

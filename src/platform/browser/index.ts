@@ -7,6 +7,7 @@ import { createSerialPrinter, type SerialLike } from '../printer/serial';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
 import { historyBackButton } from './backButton';
+import { browserCamera } from './camera';
 import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
 import { fetchHttp } from './http';
@@ -101,8 +102,8 @@ export async function createBrowserParts(config: Config): Promise<{
     config.printer === 'serial'
       ? createSerialPrinter({ serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial })
       : createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
-  // No camera scanning yet: the prompt serves both settings (a keyboard-wedge scanner types into it).
-  const scanner = promptScanner(() => document);
+  // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
+  const scanner = promptScanner(() => document, config.scanner === 'camera' ? { camera: browserCamera(), log } : { log });
   return { local, secure, session, printer, scanner, log, logs };
 }
 
