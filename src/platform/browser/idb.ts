@@ -23,7 +23,12 @@ export function openAppDb(factory: IDBFactory | undefined = globalThis.indexedDB
         if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
       }
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      const db = req.result;
+      // A newer version of the app in another tab needs the database: let it have it.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
     req.onerror = () => resolve(null);
     // Another tab holds an older version open: carry on without the durable copy rather than hang.
     req.onblocked = () => resolve(null);

@@ -157,3 +157,21 @@ describe('local store', () => {
     expect(Object.keys(appKeys(ls))).toHaveLength(20);
   });
 });
+
+describe('local store in two tabs', () => {
+  it('numbers the writes of both tabs in one sequence, so the later write wins after a kill', async () => {
+    const ls = new MemoryStorage();
+    const tabA = await start(ls);
+    for (let i = 0; i < 5; i++) tabA.set('ip', 'live');
+    const tabB = await start(ls);
+    tabB.set('currentpage', 'blindpage');
+    await tabB.durable();
+    const onDisk = ls.snapshot();
+    tabA.set('currentpage', 'putawaypage');
+    await tabA.durable();
+    ls.restore(onDisk);
+
+    await start(ls);
+    expect(ls.getItem('currentpage')).toBe('putawaypage');
+  });
+});

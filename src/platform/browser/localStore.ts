@@ -124,6 +124,9 @@ export async function createLocalStore({ storage, db, log }: LocalStoreOptions):
 
   const record = (key: string, value: string | null, wasSpilled = false): void => {
     if (!db) return;
+    // Another tab of the app numbers its writes too: keep one sequence across them.
+    const shared = parseMarker(storage.getItem(MARKER_KEY));
+    if (shared !== null && shared >= nextSeq) nextSeq = shared + 1;
     const seq = nextSeq++;
     const entry: DurableEntry = wasSpilled ? { value, seq, spilled: true } : { value, seq };
     enqueue({ kind: 'put', key, entry });
