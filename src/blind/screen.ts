@@ -27,6 +27,8 @@ export function startBlind(ctx: ScreenContext): void {
 
   local.set('currentpage', 'blindpage');
 
+  // marks for the benchmark: stored summary read and its first page drawn
+  performance.mark('blind-summary:start');
   const rows = readRows(local);
   const mem: BlindMemory = {
     counter: rows.length + 1,
@@ -77,6 +79,7 @@ export function startBlind(ctx: ScreenContext): void {
   };
   b.pages = createPages(b);
   b.summary = createSummary(b, rows);
+  performance.mark('blind-summary:drawn');
 
   // saved copies follow every change of the nine fields and of the unit
   for (const id of savedFieldIds) {

@@ -1,0 +1,129 @@
+// The blind receipt in the built app at 4x CPU slowdown: a stored summary of 1,000 rows read and
+// its first page drawn when the screen starts, and the time from Enter in the SKU field to the
+// validateSKU request leaving the page. The server's answers come from the page's own route, so
+// the figures hold no network time.
+import type { Page } from 'playwright-core';
+import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+
+const SAMPLES = 11;
+const ROWS = 1000;
+
+function seed(): Record<string, string> {
+  const rows: unknown[] = [];
+  const texts: string[] = [];
+  for (let n = 1; n <= ROWS; n++) {
+    const lp = `LP${String(100000 + n)}`;
+    rows.push(['', n, lp, `SKU-${n % 97}`, String((n * 7) % 50), 'CS', n % 3 ? `LOT${n}` : '', '', 'A']);
+    texts.push(
+      JSON.stringify({ id: n, palletId: lp, accountId: 'CEB-ACME', referenceNo: 'DR-1', sku: `SKU-${n % 97}`, qty: '5', dataReceived: '2016-03-05T10:00:00', receivedBy: 'bench' }),
+    );
+  }
+  return {
+    user: 'bench',
+    pw: 'bench',
+    warehouse: 'CEBU-WAREHOUSE',
+    currentpage: 'blindpage',
+    summaryblind_data: JSON.stringify(rows),
+    resultSummary: JSON.stringify(texts),
+    sv_accountID: 'CEB-ACME',
+    sv_refId: 'DR-1',
+    sv_sku: 'TAPE-48',
+  };
+}
+
+async function answerServer(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      body: JSON.stringify({ errCode: 1, description: 'Valid SKU', item: 'Packing Tape', uom: ['CS', 'EA'], SKU: 'TAPE-48' }),
+    }),
+  );
+  // when each request leaves the page, by the page's own clock
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: { url: string; at: number }[]; fetch: typeof fetch };
+    w.__sent = [];
+    const real = w.fetch.bind(window);
+    w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      w.__sent.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
+      return real(input, init);
+    };
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if ((e.target as HTMLElement | null)?.id === 'sku' && e.key === 'Enter') {
+          (window as unknown as { __enterAt: number }).__enterAt = e.timeStamp;
+        }
+      },
+      true,
+    );
+  });
+}
+
+async function sample(h: Harness): Promise<{ restore: number; enter: number } | null> {
+  const page = await h.page({ cpu: CPU_SLOWDOWN, viewport: { width: 640, height: 360 } });
+  try {
+    await answerServer(page);
+    await h.seed(page, seed());
+    await page.goto(await h.appUrl());
+    await page.locator('#app[data-screen="blind"]').waitFor({ state: 'attached', timeout: 30_000 });
+    const restore = await page.evaluate(() => {
+      const a = performance.getEntriesByName('blind-summary:start', 'mark').at(-1);
+      const b = performance.getEntriesByName('blind-summary:drawn', 'mark').at(-1);
+      return a && b ? b.startTime - a.startTime : NaN;
+    });
+    const rows = await page.locator('#dtBlind tbody tr[data-row]').count();
+    if (rows !== 10) throw new Error(`${rows} rows drawn, not 10`);
+    await page.locator('#sku').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('#qty:not([disabled])').waitFor({ timeout: 10_000 });
+    const enter = await page.evaluate(() => {
+      const w = window as unknown as { __sent: { url: string; at: number }[]; __enterAt?: number };
+      const sent = w.__sent.find((s) => s.url.includes('/validateSKU'));
+      return sent && w.__enterAt !== undefined ? sent.at - w.__enterAt : NaN;
+    });
+    return { restore, enter };
+  } catch (e) {
+    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  } finally {
+    await h.done(page);
+  }
+}
+
+const bench: Bench = {
+  name: 'blind-summary',
+  async run(h) {
+    const restore: number[] = [];
+    const enter: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      const s = await sample(h);
+      if (!s) continue;
+      if (Number.isFinite(s.restore)) restore.push(s.restore);
+      if (Number.isFinite(s.enter)) enter.push(s.enter);
+    }
+    const spread = (v: number[]) => (v.length ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}` : 'not measured');
+    const figures: Figure[] = [
+      {
+        name: `blind: summary of ${ROWS} rows restored, first page drawn, median ${CPU_SLOWDOWN}x`,
+        value: restore.length ? median(restore) : NaN,
+        unit: 'ms',
+        budget: 50,
+        better: 'lower',
+        note: spread(restore),
+      },
+      {
+        name: `blind: Enter in the SKU field to the request leaving, median ${CPU_SLOWDOWN}x`,
+        value: enter.length ? median(enter) : NaN,
+        unit: 'ms',
+        budget: 5,
+        better: 'lower',
+        note: spread(enter),
+      },
+    ];
+    return figures;
+  },
+};
+
+export default bench;

@@ -1,0 +1,116 @@
+// Driving the blind receipt in the browser: the header, an item, the dialogs and alerts it shows.
+import type { Locator, Page } from '@playwright/test';
+import { expect, readLocal, screen, signIn } from '../harness/fixtures';
+
+export const CEBU = { user: 'jdelacruz', pw: 'Cebu#2024', warehouse: 'CEBU-WAREHOUSE' } as const;
+export const ACME = 'CEB-ACME';
+
+/** A signed-in start that resumes the blind receipt at once. */
+export async function openBlind(page: Page, local: Record<string, string> = {}): Promise<void> {
+  await signIn(page, CEBU.user, CEBU.pw, { warehouse: CEBU.warehouse, currentpage: 'blindpage', local });
+  await screen(page, 'blind');
+}
+
+/** The open message dialog (the newest). */
+export const messageDialog = (page: Page): Locator => page.locator('dialog[data-kind="message"][open]').last();
+
+export async function pressDialog(page: Page, label: string): Promise<void> {
+  await messageDialog(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Waits for the system alert with this text and presses its OK. */
+export async function okAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('dialog[data-kind="alert"]').filter({ hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function account(page: Page, code = ACME): Promise<void> {
+  await page.locator('#accountID').fill(code);
+  await page.locator('#accountID').press('Enter');
+  await expect(page.locator('#refId')).toBeEnabled();
+}
+
+export async function order(page: Page, reference: string): Promise<void> {
+  await page.locator('#refId').fill(reference);
+  await page.locator('#refId').press('Enter');
+  await expect(messageDialog(page)).toContainText('Creating receiving order for');
+  await pressDialog(page, 'OK');
+  await expect(page.locator('#sku')).toBeEnabled();
+}
+
+export async function sku(page: Page, code: string, expected = code): Promise<void> {
+  await page.locator('#sku').fill(code);
+  await page.locator('#sku').press('Enter');
+  await expect(page.locator('#qty')).toBeEnabled();
+  await expect(page.locator('#sku')).toHaveValue(expected);
+  await expect(page.locator('[data-kind="spinner"]')).toHaveCount(0);
+}
+
+/** Account, order and SKU: ready for a quantity. */
+export async function header(page: Page, reference: string, code: string, expected = code): Promise<void> {
+  await account(page);
+  await order(page, reference);
+  await sku(page, code, expected);
+}
+
+export async function add(page: Page): Promise<void> {
+  await page.locator('#blindAdd').click();
+  await expect(messageDialog(page)).toContainText('CONFIRMATION!');
+  await pressDialog(page, 'Confirm');
+}
+
+export const currentPage = (page: Page): Locator => page.locator('[data-page][data-current]');
+
+/** Moves to a page by its dot, as a desktop user does. */
+export async function goToPage(page: Page, name: string): Promise<void> {
+  await page.locator(`[data-goto-page="${name}"]`).click();
+  await expect(currentPage(page)).toHaveAttribute('data-page', name);
+}
+
+export async function rows(page: Page): Promise<unknown[][]> {
+  return JSON.parse((await readLocal(page, 'summaryblind_data')) ?? '[]') as unknown[][];
+}
+
+export async function printRecords(page: Page): Promise<Record<string, unknown>[]> {
+  const texts = JSON.parse((await readLocal(page, 'resultSummary')) ?? '[]') as string[];
+  return JSON.parse(`[${texts.filter((t) => t !== '').join(',')}]`) as Record<string, unknown>[];
+}
+
+/** The steps of the n-th printed label of the virtual printer, as sent. */
+export async function labelSteps(page: Page, n: number): Promise<string[]> {
+  const label = page.locator('[data-kind="label-preview"] [data-kind="label"]').nth(n);
+  return label.locator('[data-step]').evaluateAll((els) =>
+    els.map((e) =>
+      (e as HTMLElement).dataset.step === 'text'
+        ? `text:${(e as HTMLElement).dataset.raw}`
+        : `barcode:${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.data}`,
+    ),
+  );
+}
+
+/** Fills the freeze dialog's count and presses Done. */
+export async function freeze(page: Page, count: string): Promise<void> {
+  await page.locator('#freezeSwitch').click();
+  await expect(messageDialog(page)).toContainText('Enter number of item of same SKU');
+  await page.locator('#freezeCount').fill(count);
+  await pressDialog(page, 'Done');
+}
+
+export function freezeLine(page: Page, n: number): { lot: Locator; sub: Locator; qty: Locator; status: Locator } {
+  const line = page.locator('.blind-freeze-line').nth(n);
+  return {
+    lot: line.locator('[data-field="lotcode"]'),
+    sub: line.locator('[data-field="sublot"]'),
+    qty: line.locator('[data-field="qty"]'),
+    status: line.locator('[data-field="status"]'),
+  };
+}
+
+/** Unit n's lot code field (1-based); its pallet's tab is opened first. */
+export async function unitLot(page: Page, n: number, perPallet: number): Promise<Locator> {
+  const pallet = Math.ceil(n / perPallet);
+  await page.locator('[data-page="batch"] [role="tab"]', { hasText: new RegExp(`^Plt${pallet}$`) }).click();
+  return page.locator(`[data-page="batch"] [data-unit="${n}"] [data-field="lotcode"]`);
+}
