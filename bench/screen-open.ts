@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
 
-const SAMPLES = 11;
+const SAMPLES = 21;
 
 interface Case {
   label: string;
