@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../../platform/types';
-import { createTable, pageList, tableStateKey, type TableColumn } from './table';
+import { compareKeys, createTable, sortKey, tableStateKey, type TableColumn } from './table';
 
 // A summary row as the blind receipt stores it: [print, #, LP, SKU, Qty, UOM, Lotcode, Sublot, Status]
 type Row = [string, number, string, string, string, string, string, string, string];
@@ -93,11 +93,18 @@ describe('data table', () => {
     expect(shown()).toEqual(range(1, 10));
     click('[data-pager="next"]');
     expect(shown()).toEqual(range(11, 20));
-    click('[data-pager="2"]');
+    click('[data-pager="last"]');
     expect(shown()).toEqual(range(21, 25));
+    expect(host.querySelector('.dt-where')?.textContent).toBe('3 / 3');
     expect((host.querySelector('[data-pager="next"]') as HTMLButtonElement).disabled).toBe(true);
+    click('[data-pager="next"]');
+    expect(shown()).toEqual(range(21, 25));
     click('[data-pager="prev"]');
     expect(shown()).toEqual(range(11, 20));
+    click('[data-pager="first"]');
+    expect(shown()).toEqual(range(1, 10));
+    expect((host.querySelector('[data-pager="prev"]') as HTMLButtonElement).disabled).toBe(true);
+    click('[data-pager="next"]');
     expect(host.querySelectorAll('[data-print-row]')).toHaveLength(10);
     expect(host.querySelector('tr[data-row="12"] [data-print-row="12"]')).not.toBeNull();
   });
@@ -132,14 +139,19 @@ describe('data table', () => {
     expect(shown()).toEqual(['2', '1', '3']);
     expect(host.querySelector('th[aria-sort="ascending"]')?.textContent).toContain('SKU');
     expect(saved(store)).toMatchObject({ sorting: [{ id: 'c3', desc: false }] });
-    expect(host.querySelector('th:first-child [data-sort-column]')).toBeNull();
+    expect(host.querySelector('th:first-child[data-sort-column]')).toBeNull();
+    // the heads answer the keyboard too
+    host
+      .querySelector('[data-sort-column="c3"]')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(shown()).toEqual(['3', '1', '2']);
   });
 
   it('saves sorting, search and page at every change and restores them in a new table', () => {
     const { store, t } = make(rows(40));
     click('[data-sort-column="c1"]');
     click('[data-sort-column="c1"]'); // 40 … 1
-    click('[data-pager="1"]');
+    click('[data-pager="next"]');
     expect(saved(store)).toEqual({
       sorting: [{ id: 'c1', desc: true }],
       globalFilter: '',
@@ -196,7 +208,7 @@ describe('data table', () => {
 
   it('shows added rows and keeps the page showing', () => {
     const { t, store } = make(rows(15));
-    click('[data-pager="1"]');
+    click('[data-pager="next"]');
     t.addRows(rows(10, 16));
     expect(shown()).toEqual(range(11, 20));
     expect(host.querySelector('.dt-info')?.textContent).toBe('11–20 of 25');
@@ -222,15 +234,39 @@ describe('data table', () => {
   });
 });
 
-describe('pageList', () => {
-  it.each<[number, number, (number | null)[]]>([
-    [0, 1, [0]],
-    [3, 7, [0, 1, 2, 3, 4, 5, 6]],
-    [0, 20, [0, 1, 2, 3, 4, null, 19]],
-    [9, 20, [0, null, 8, 9, 10, null, 19]],
-    [19, 20, [0, null, 15, 16, 17, 18, 19]],
-    [2, 8, [0, 1, 2, 3, 4, null, 7]],
-  ])('page %i of %i', (index, count, expected) => {
-    expect(pageList(index, count)).toEqual(expected);
+describe('sort order', () => {
+  it.each<[unknown[], unknown[]]>([
+    [
+      [10, 9, 100, 2],
+      [2, 9, 10, 100],
+    ],
+    [
+      ['LP10', 'LP9', 'LP100', 'lp2'],
+      ['lp2', 'LP9', 'LP10', 'LP100'],
+    ],
+    [
+      ['b', 'A', 'c', 'B'],
+      ['A', 'b', 'B', 'c'],
+    ],
+    [
+      ['10', '9', '', '100'],
+      ['', '9', '10', '100'],
+    ],
+    [
+      ['007', '7', '08'],
+      ['007', '7', '08'],
+    ],
+    [
+      ['LOT 2', 'LOT 10', 'LOT 1 B'],
+      ['LOT 1 B', 'LOT 2', 'LOT 10'],
+    ],
+    [
+      [null, 'a', undefined, 3],
+      [3, null, undefined, 'a'],
+    ],
+  ])('%j sorts as %j', (values, sorted) => {
+    const keyed = values.map((v, i) => ({ v, k: sortKey(v), i }));
+    keyed.sort((a, b) => compareKeys(a.k, b.k) || a.i - b.i);
+    expect(keyed.map((x) => x.v)).toEqual(sorted);
   });
 });

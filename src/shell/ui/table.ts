@@ -1,6 +1,10 @@
-// The data table of every work and summary table: the rows, paging, sorting and search are kept by
-// @tanstack/table-core; this file draws them. Only the rows of the page showing are in the DOM
-// (a large table stays cheap), while every read of the rows (`allRows`) sees all of them.
+// The data table of every work and summary table. @tanstack/table-core holds the view state
+// (sorting, search, page) with its setters; the rows are searched, sorted and cut into pages here,
+// over arrays of row positions. (Its row models build objects per row, cell and comparison:
+// 1,000 rows cost about 45 ms at 4x CPU slowdown before anything was drawn, against a budget of
+// 50 ms for the whole opening of a summary.)
+// Only the rows of the page showing are in the DOM, while every read of the rows (`allRows`) sees
+// all of them.
 //
 //   const t = createTable(container, {
 //     id: 'dtBlind',
@@ -16,15 +20,10 @@
 import {
   columnFilteringFeature,
   constructTable,
-  createFilteredRowModel,
-  createPaginatedRowModel,
-  createSortedRowModel,
   globalFilteringFeature,
   rowPaginationFeature,
   rowSortingFeature,
-  sortFn_alphanumeric,
   tableFeatures,
-  type RowData,
 } from '@tanstack/table-core';
 import { storeReactivityBindings } from '@tanstack/table-core/store-reactivity-bindings';
 import type { KeyValueStore } from '../../platform/types';
@@ -102,15 +101,27 @@ const features = tableFeatures({
   coreReactivityFeature: storeReactivityBindings(),
   columnFilteringFeature,
   globalFilteringFeature,
-  filteredRowModel: createFilteredRowModel(),
   rowSortingFeature,
-  sortedRowModel: createSortedRowModel(),
-  sortFns: { alphanumeric: sortFn_alphanumeric },
   rowPaginationFeature,
-  paginatedRowModel: createPaginatedRowModel(),
 });
 
-const SEARCH_COLUMN = '__search';
+/**
+ * A key that sorts as the operator expects with a plain comparison: numbers by value, text
+ * ignoring case with runs of digits by value ("LP9" before "LP10"), empty first.
+ */
+export function sortKey(v: unknown): number | string {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return cellText(v)
+    .toLowerCase()
+    .replace(/\d+/g, (d) => d.replace(/^0+(?=\d)/, '').padStart(16, '0'));
+}
+
+/** Numbers before text; each in its own order. */
+export function compareKeys(a: number | string, b: number | string): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
 
 /** Plain text of a value, as shown and as searched. */
 export function cellText(v: unknown): string {
@@ -170,7 +181,7 @@ export function parseViewState(
   return { sorting, globalFilter, pagination: { pageIndex, pageSize } };
 }
 
-export function createTable<R extends RowData>(container: HTMLElement, opts: TableOptions<R>): DataTable<R> {
+export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): DataTable<R> {
   const doc = container.ownerDocument;
   const pageSize = opts.pageSize ?? 10;
   const columns = opts.columns.map((c, i) => ({ ...c, key: c.id ?? `c${i}` }));
@@ -179,47 +190,72 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
   const initial = parseViewState(store?.get() ?? null, sortableIds, pageSize);
   let data: R[] = [...(opts.rows ?? [])];
 
-  const columnDefs = [
-    ...columns.map((c) => ({
-      id: c.key,
-      accessorFn: (row: R, index: number) => c.value(row, index),
-      enableSorting: c.sortable !== false,
-      sortFn: 'alphanumeric' as const,
-      sortDescFirst: false,
-      enableGlobalFilter: false,
-    })),
-    {
-      id: SEARCH_COLUMN,
-      accessorFn: (row: R, index: number) =>
-        columns
-          .filter((c) => c.searchable !== false)
-          .map((c) => cellText(c.value(row, index)))
-          .join('\u0001')
-          .toLowerCase(),
-      enableSorting: false,
-      enableGlobalFilter: true,
-    },
-  ];
+  // Values read once per change of the rows: the sorted column's, and each row's search text.
+  const keyCache = new Map<string, (number | string)[]>();
+  let searchTexts: string[] | null = null;
+  const forget = (): void => {
+    keyCache.clear();
+    searchTexts = null;
+  };
+  const keysOf = (key: string): (number | string)[] => {
+    let keys = keyCache.get(key);
+    if (!keys) {
+      const col = columns.find((c) => c.key === key);
+      keys = col ? data.map((r, i) => sortKey(col.value(r, i))) : [];
+      keyCache.set(key, keys);
+    }
+    return keys;
+  };
+  const searchable = columns.filter((c) => c.searchable !== false);
+  const textsOf = (): string[] =>
+    (searchTexts ??= data.map((r, i) =>
+      searchable
+        .map((c) => cellText(c.value(r, i)))
+        .join('\u0001')
+        .toLowerCase(),
+    ));
 
-  const table = constructTable<typeof features, R>({
+  /** Positions of the rows the search lets through, in the order the sorting gives. */
+  let order: number[] = [];
+  function process(): void {
+    const search = cellText(table.atoms.globalFilter.get());
+    let idx = data.map((_, i) => i);
+    if (search.trim() !== '') {
+      const texts = textsOf();
+      idx = idx.filter((i) => matchesSearch(texts[i] ?? '', search));
+    }
+    const sort = table.atoms.sorting.get()[0];
+    if (sort && sortableIds.has(sort.id)) {
+      const keys = keysOf(sort.id);
+      const dir = sort.desc ? -1 : 1;
+      idx.sort((x, y) => compareKeys(keys[x] ?? '', keys[y] ?? '') * dir || x - y);
+    }
+    order = idx;
+  }
+
+  const table = constructTable<typeof features, Record<string, never>>({
     features,
-    // The column definitions are built from our own small column list; the library's generic
-    // column types do not survive that mapping, so they are given as the library reads them.
-    columns: columnDefs as never,
-    data,
+    columns: columns.map((c) => ({ id: c.key, enableSorting: c.sortable !== false })) as never,
+    data: [],
     initialState: {
       sorting: initial.sorting,
       globalFilter: initial.globalFilter,
       pagination: initial.pagination,
       columnFilters: [],
     },
+    manualSorting: true,
+    manualFiltering: true,
+    manualPagination: true,
     autoResetPageIndex: false,
     enableSortingRemoval: false,
     enableMultiSort: false,
-    getColumnCanGlobalFilter: (column) => column.id === SEARCH_COLUMN,
-    globalFilterFn: (row, columnId, filterValue) =>
-      matchesSearch(String(row.getValue(columnId)), cellText(filterValue)),
   });
+
+  /** Positions of the rows on the page showing. */
+  const pagePositions = (): number[] => {
+    const from = table.atoms.pagination.get().pageIndex * pageSize;
+    return order.slice(from, from + pageSize);
+  };
 
   // ---- nodes
   const wrap = doc.createElement('div');
@@ -254,24 +290,18 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
   const head = el.createTHead();
   const headRow = head.insertRow();
   const heads: { th: HTMLTableCellElement; key: string }[] = [];
+  // Sortable heads take the focus and keys themselves: a button in each would double the cost of
+  // laying out a small table on a slow handheld.
   for (const c of columns) {
     const th = doc.createElement('th');
     th.scope = 'col';
     if (c.align) th.dataset.align = c.align;
+    th.textContent = c.header;
     if (c.sortable !== false) {
-      const b = doc.createElement('button');
-      b.type = 'button';
-      b.className = 'dt-sort';
-      b.dataset.sortColumn = c.key;
-      const t = doc.createElement('span');
-      t.textContent = c.header;
-      const mark = doc.createElement('span');
-      mark.className = 'dt-mark';
-      mark.setAttribute('aria-hidden', 'true');
-      b.append(t, mark);
-      th.append(b);
-    } else {
-      th.textContent = c.header;
+      th.className = 'dt-sort';
+      th.tabIndex = 0;
+      th.dataset.sortColumn = c.key;
+      th.setAttribute('aria-sort', 'none');
     }
     headRow.append(th);
     heads.push({ th, key: c.key });
@@ -300,29 +330,35 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
   const onSearch = (): void => {
     table.setGlobalFilter(searchInput?.value ?? '');
     table.setPageIndex(0);
+    process();
     changed();
   };
   searchInput?.addEventListener('input', onSearch);
 
   const onHeadClick = (e: Event): void => {
-    const b = (e.target as Element | null)?.closest<HTMLButtonElement>('[data-sort-column]');
+    const b = (e.target as Element | null)?.closest<HTMLElement>('[data-sort-column]');
     if (!b) return;
+    if (e instanceof KeyboardEvent) {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+    }
     const key = b.dataset.sortColumn ?? '';
     const current = table.atoms.sorting.get()[0];
     const desc = current?.id === key ? !current.desc : false;
     table.setSorting([{ id: key, desc }]);
     table.setPageIndex(0);
+    process();
     changed();
   };
   head.addEventListener('click', onHeadClick);
+  head.addEventListener('keydown', onHeadClick);
 
   const onPager = (e: Event): void => {
     const b = (e.target as Element | null)?.closest<HTMLButtonElement>('[data-pager]');
     if (!b || b.disabled) return;
-    const to = b.dataset.pager;
     const now = table.atoms.pagination.get().pageIndex;
-    const target = to === 'prev' ? now - 1 : to === 'next' ? now + 1 : Number(to);
-    setPage(target);
+    const moves: Record<string, number> = { first: 0, prev: now - 1, next: now + 1, last: pageCount() - 1 };
+    setPage(moves[b.dataset.pager ?? ''] ?? now);
   };
   pager.addEventListener('click', onPager);
 
@@ -345,7 +381,7 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
   }
 
   function pageCount(): number {
-    return Math.max(1, table.getPageCount());
+    return Math.max(1, Math.ceil(order.length / pageSize));
   }
 
   /** Keeps the page inside the rows there are (after rows went or a search narrowed them). */
@@ -369,18 +405,19 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
   }
 
   function draw(): void {
-    const rows = table.getRowModel().rows;
+    const positions = pagePositions();
     const frag = doc.createDocumentFragment();
-    for (const row of rows) {
+    for (const index of positions) {
+      const row = data[index] as R;
       const tr = doc.createElement('tr');
-      const n = opts.rowNumber?.(row.original, row.index);
+      const n = opts.rowNumber?.(row, index);
       if (n !== undefined && n !== '') tr.dataset.row = String(n);
       for (const c of columns) {
         const td = doc.createElement('td');
         if (c.align) td.dataset.align = c.align;
         if (c.className) td.className = c.className;
-        const value = row.getValue(c.key);
-        const shown = c.render ? c.render(row.original, value, row.index) : cellText(value);
+        const value = c.value(row, index);
+        const shown = c.render ? c.render(row, value, index) : cellText(value);
         if (typeof shown === 'string') td.textContent = shown;
         else td.append(shown);
         tr.append(td);
@@ -397,9 +434,9 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
     }
 
     const total = data.length;
-    const shownTotal = table.getPrePaginatedRowModel().rows.length;
+    const shownTotal = order.length;
     const { pageIndex } = table.atoms.pagination.get();
-    empty.hidden = rows.length > 0;
+    empty.hidden = positions.length > 0;
     empty.textContent = total === 0 ? (opts.emptyText ?? 'No entries yet') : 'No matching entries';
     const from = shownTotal === 0 ? 0 : pageIndex * pageSize + 1;
     const to = Math.min(shownTotal, (pageIndex + 1) * pageSize);
@@ -411,45 +448,40 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
     opts.onDraw?.(body);
   }
 
-  function pagerButton(
-    label: string,
-    to: string,
-    how: { disabled?: boolean; current?: boolean; aria?: string },
-  ): HTMLButtonElement {
+  // First, previous, "page of pages", next, last: four buttons whatever the number of pages.
+  const first = pagerButton('«', 'first', 'First page');
+  const prev = pagerButton('‹', 'prev', 'Previous page');
+  const where = doc.createElement('span');
+  where.className = 'dt-where';
+  const next = pagerButton('›', 'next', 'Next page');
+  const last = pagerButton('»', 'last', 'Last page');
+  pager.append(first, prev, where, next, last);
+
+  function pagerButton(label: string, to: string, aria: string): HTMLButtonElement {
     const b = doc.createElement('button');
     b.type = 'button';
     b.textContent = label;
     b.dataset.pager = to;
-    if (how.aria) b.setAttribute('aria-label', how.aria);
-    if (how.disabled) b.disabled = true;
-    if (how.current) b.setAttribute('aria-current', 'page');
+    b.setAttribute('aria-label', aria);
     return b;
   }
 
   function drawPager(index: number, count: number): void {
-    const items: Node[] = [pagerButton('‹', 'prev', { disabled: index === 0, aria: 'Previous page' })];
-    for (const p of pageList(index, count)) {
-      if (p === null) {
-        const gap = doc.createElement('span');
-        gap.className = 'dt-gap';
-        gap.textContent = '…';
-        items.push(gap);
-      } else {
-        items.push(pagerButton(String(p + 1), String(p), { current: p === index, aria: `Page ${p + 1}` }));
-      }
-    }
-    items.push(pagerButton('›', 'next', { disabled: index >= count - 1, aria: 'Next page' }));
-    pager.replaceChildren(...items);
+    first.disabled = prev.disabled = index === 0;
+    next.disabled = last.disabled = index >= count - 1;
+    where.textContent = `${index + 1} / ${count}`;
     foot.hidden = count <= 1 && data.length === 0;
   }
 
   function setData(rows: R[]): void {
     data = rows;
-    table.setOptions((prev) => ({ ...prev, data }));
+    forget();
+    process();
     changed();
   }
 
   // First drawing: the saved page may lie past the rows there are now.
+  process();
   clampPage();
   saved = store?.get() ?? '';
   draw();
@@ -459,7 +491,7 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
     addRows: (rows) => setData([...data, ...rows]),
     setRows: (rows) => setData([...rows]),
     allRows: () => [...data],
-    pageRows: () => table.getRowModel().rows.map((r) => r.original),
+    pageRows: () => pagePositions().map((i) => data[i] as R),
     redraw: () => setData([...data]),
     viewState,
     setPage,
@@ -467,21 +499,9 @@ export function createTable<R extends RowData>(container: HTMLElement, opts: Tab
     destroy: () => {
       searchInput?.removeEventListener('input', onSearch);
       head.removeEventListener('click', onHeadClick);
+      head.removeEventListener('keydown', onHeadClick);
       pager.removeEventListener('click', onPager);
       wrap.remove();
     },
   };
-}
-
-/** Page numbers for the pager: all of them when few, else the ends and the pages around `index`. */
-export function pageList(index: number, count: number): (number | null)[] {
-  if (count <= 7) return Array.from({ length: count }, (_, i) => i);
-  const out: (number | null)[] = [0];
-  const start = Math.max(1, Math.min(index - 1, count - 5));
-  const end = Math.min(count - 2, Math.max(index + 1, 4));
-  if (start > 1) out.push(null);
-  for (let i = start; i <= end; i++) out.push(i);
-  if (end < count - 2) out.push(null);
-  out.push(count - 1);
-  return out;
 }
