@@ -112,6 +112,23 @@ describe('SKU check', () => {
     expect(disabled(s, 'qty')).toBe(false);
   });
 
+  it('unlocks the items for a second SKU checked after a first', async () => {
+    const { p, s } = await ready();
+    await throughSku(s);
+    // the answer comes after the key is released, as over a network
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    p.http.answer(path.validateSKU, async () => {
+      await gate;
+      return { status: 200, body: skuAnswer({ SKU: 'SCAN-01', uom: ['EA'] }) };
+    });
+    await s.enter('sku', 'SCAN-01');
+    release();
+    await s.settle();
+    expect(document.activeElement?.id).toBe('qty');
+    expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([false, false, false]);
+  });
+
   it('locks the items while the SKU differs from the checked one', async () => {
     const { s } = await ready();
     await throughSku(s);

@@ -148,6 +148,10 @@ export function wireItems(b: Blind): void {
       b.batchControlsRule();
       return;
     }
+    // settled first: moving the focus on runs the SKU lock rule, which compares with it
+    const replaced = a.SKU !== '' && a.SKU !== typed && !second;
+    b.mem.validatedSku = replaced ? a.SKU : typed;
+    if (replaced) b.setValue('sku', a.SKU);
     ctx.ui.hint(sku, `${a.description}!`, 'left', 4000);
     g.setEntryInputs(false);
     desc.hidden = false;
@@ -158,15 +162,8 @@ export function wireItems(b: Blind): void {
     fillUom(b, codes);
     ctx.platform.local.set('resUOM', JSON.stringify(codes));
     b.save('status');
-
-    if (a.SKU === '' || a.SKU === typed || second) {
-      // a second answer's own code would go unchecked: the code just confirmed stays
-      b.mem.validatedSku = typed;
-    } else {
-      b.setValue('sku', a.SKU);
-      b.mem.validatedSku = a.SKU;
-      checkSku(true);
-    }
+    // a second answer's own code would go unchecked: the code just confirmed stays
+    if (replaced) checkSku(true);
     b.batchControlsRule();
   }
 
