@@ -93,6 +93,7 @@ describe('simulator', () => {
     expect(p.connectionType()).toBe('4g');
     p.setConnection('none');
     expect(p.connectionType()).toBe('none');
+    expect(document.documentElement.hasAttribute('data-simulator')).toBe(true);
   });
 
   it('reports ready on a later turn', async () => {

@@ -61,6 +61,8 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
   const locks: string[] = [];
   let connection = device.connection;
   const info = simulatedDevice(device);
+  // Lets the styles draw a phone around the app on a desktop screen.
+  document.documentElement.dataset.simulator = '';
   return {
     mode: 'phone',
     ready: () => new Promise((resolve) => clock.setTimeout(resolve, 0)),
