@@ -26,7 +26,13 @@ export function plainTable(text) {
   const flush = () => {
     if (rows.length === 0) return;
     const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)));
-    for (const r of rows) out.push(r.map((cell, i) => cell.padEnd(widths[i])).join('   ').trimEnd());
+    for (const r of rows)
+      out.push(
+        r
+          .map((cell, i) => cell.padEnd(widths[i]))
+          .join('   ')
+          .trimEnd(),
+      );
     rows.length = 0;
   };
   for (const line of text.split('\n')) {

@@ -32,7 +32,10 @@ const manifest: Manifest = {
 
 describe('what the size figures count', () => {
   it('leaves out only what camera scanning alone loads', () => {
-    const files = reachableFiles(manifest, (key, chunk) => !cameraOnly.test(key) && !cameraOnly.test(chunk.name ?? ''));
+    const files = reachableFiles(
+      manifest,
+      (key, chunk) => !cameraOnly.test(key) && !cameraOnly.test(chunk.name ?? ''),
+    );
     expect(files).toEqual([
       'assets/index.css',
       'assets/index.js',
@@ -50,7 +53,9 @@ describe('what the size figures count', () => {
   });
 
   it('reads the load figures and their budgets from the dev server benchmark', () => {
-    const figures = parseLoadOutput('warming up\nvalidateSKU: 5123 req/s (budget 3000)\ninsertReceivingItem: 812.5 req/s (budget 1000)\n');
+    const figures = parseLoadOutput(
+      'warming up\nvalidateSKU: 5123 req/s (budget 3000)\ninsertReceivingItem: 812.5 req/s (budget 1000)\n',
+    );
     expect(figures.map((f) => [f.name, f.value, f.budget, f.better])).toEqual([
       ['dev server validateSKU, 50 connections', 5123, 3000, 'higher'],
       ['dev server insertReceivingItem, 50 connections', 812.5, 1000, 'higher'],
