@@ -35,19 +35,28 @@ export interface Host {
 /** Everything with a lifetime on one screen, torn down in one place. */
 class Life {
   private alive = true;
-  private readonly cleanups: (() => void)[] = [];
+  private readonly cleanups = new Set<() => void>();
   isAlive(): boolean {
     return this.alive;
   }
-  add(fn: () => void): void {
-    if (this.alive) this.cleanups.push(fn);
-    else fn();
+  /** Registers a cleanup; the returned function drops it once it is no longer needed. */
+  add(fn: () => void): () => void {
+    if (!this.alive) {
+      fn();
+      return () => {};
+    }
+    // A wrapper per registration, so the same function may be registered twice.
+    const entry = (): void => fn();
+    this.cleanups.add(entry);
+    return () => void this.cleanups.delete(entry);
   }
   dispose(log: (m: string) => void): void {
     if (!this.alive) return;
     this.alive = false;
+    const all = [...this.cleanups];
+    this.cleanups.clear();
     // Newest first, so a later registration can still rely on an earlier one while it goes.
-    for (const fn of this.cleanups.splice(0).reverse()) {
+    for (const fn of all.reverse()) {
       try {
         fn();
       } catch (e) {
@@ -172,18 +181,22 @@ export function createHost(
     const alive = (): boolean => l.isAlive();
     const clock = platform.clock;
 
+    // Timers and answers drop their cleanup when they are done, so a clock ticking for hours
+    // does not pile up registrations.
     const after = (ms: number, fn: () => void): (() => void) => {
       let done = false;
       const t = clock.setTimeout(() => {
         done = true;
+        drop();
         if (alive()) fn();
       }, ms);
       const cancel = (): void => {
         if (done) return;
         done = true;
+        drop();
         clock.clearTimeout(t);
       };
-      l.add(cancel);
+      const drop = l.add(cancel);
       return cancel;
     };
 
@@ -219,14 +232,16 @@ export function createHost(
     const live = <T>(p: Promise<T>): Promise<T> =>
       new Promise<T>((resolve, reject) => {
         let settle: { resolve: (v: T) => void; reject: (e: unknown) => void } | null = { resolve, reject };
-        l.add(() => {
+        const drop = l.add(() => {
           settle = null;
         });
         p.then(
           (v) => {
+            drop();
             if (alive()) settle?.resolve(v);
           },
           (e: unknown) => {
+            drop();
             if (alive()) settle?.reject(e);
           },
         );
@@ -292,7 +307,7 @@ export function createHost(
           if (alive()) fn(...args);
         },
       live,
-      onDispose: (fn) => l.add(fn),
+      onDispose: (fn) => void l.add(fn),
       el<T extends HTMLElement = HTMLElement>(elId: string): T {
         const found = find(elId);
         if (!found) throw new Error(`screen ${id} has no control #${elId}`);
