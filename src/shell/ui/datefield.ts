@@ -67,6 +67,8 @@ export function attachDateField(
     const cal = doc.createElement('calendar-date') as CalendarElement;
     cal.className = 'datefield-cal';
     cal.setAttribute('locale', 'en-US');
+    // Weeks start on Sunday, as on the US calendars the mm/dd/yyyy dates come from.
+    cal.setAttribute('first-day-of-week', '7');
     const heading = doc.createElement('div');
     heading.slot = 'heading';
     heading.className = 'datefield-heading';
@@ -110,12 +112,19 @@ export function attachDateField(
         strategy: 'fixed',
         middleware: [
           offset(4),
-          flip({ padding: 8 }),
-          shift({ padding: 8 }),
+          // Below, else above, else beside; on a short landscape screen it may have to cover the
+          // field rather than leave the screen.
+          flip({
+            padding: 8,
+            fallbackPlacements: ['top-start', 'right-start', 'left-start'],
+            fallbackStrategy: 'bestFit',
+          }),
+          shift({ padding: 8, crossAxis: true }),
           size({
             padding: 8,
             apply: ({ availableHeight }) => {
-              box.style.maxHeight = `${Math.max(200, availableHeight)}px`;
+              const view = doc.defaultView?.innerHeight ?? availableHeight;
+              box.style.maxHeight = `${Math.max(availableHeight, Math.min(view - 16, 360))}px`;
             },
           }),
         ],
@@ -127,11 +136,13 @@ export function attachDateField(
   }
 
   function close(): void {
-    stopFollowing?.();
-    stopFollowing = null;
-    popup?.remove();
+    // Removing the box may blur a control inside it, which lands here again: forget it first.
+    const box = popup;
     popup = null;
     calendar = null;
+    stopFollowing?.();
+    stopFollowing = null;
+    box?.remove();
   }
 
   function onPick(): void {
