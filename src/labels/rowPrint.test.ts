@@ -149,13 +149,18 @@ describe('printing a summary row', () => {
     expect(printButtons(s)).toEqual([false, false]);
   });
 
-  it('does nothing for a row without a print record', async () => {
+  it.each<[string, string]>([
+    ['a list shorter than the summary', records(1)],
+    ['a store that is not JSON', '[{"palletId":'],
+    ['a record that is no object', '["LP1", "LP2"]'],
+  ])('does nothing for a row without a print record: %s', async (_n, stored) => {
     const { p, s } = await open('blind', 2);
-    p.local.set('rows', records(1));
+    p.local.set('rows', stored);
     await tap(s, 2);
     expect(p.alerts).toEqual([]);
     expect(s.overlay()).toBeNull();
     expect(badge(s, 2)?.hidden).toBe(true);
+    expect(p.printer.ops).toEqual([]);
   });
 
   it.each<[LabelKind, number]>([

@@ -70,8 +70,14 @@ function storedTime(ctx: RowPrintHost): string {
 
 /** Runs one tap on a print button. Resolves once the page is usable again (the label may still print). */
 export async function startRowPrint(ctx: RowPrintHost, o: RowPrintOptions): Promise<void> {
-  const record = o.record(o.n);
-  if (record === undefined || record === null) return;
+  let record: LabelRecord | undefined;
+  try {
+    record = o.record(o.n);
+  } catch {
+    // an unreadable store holds no record to print
+    record = undefined;
+  }
+  if (record === undefined || record === null || typeof record !== 'object') return;
   const kind = labelKinds[o.kind];
 
   ctx.ui.showOverlay({ ...(o.page ? { over: o.page } : {}), printing: kind.overlay === 'printing' });
