@@ -61,3 +61,42 @@ export async function answerScan(page: Page, text: string): Promise<void> {
   await scan.locator('input').fill(text);
   await scan.getByRole('button', { name: 'OK' }).click();
 }
+
+/** Every value in every IndexedDB store of the page, as text (binary values as their byte values). */
+export async function readIndexedDb(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return Array.from(new Uint8Array(v)).join(',');
+      if (ArrayBuffer.isView(v)) return Array.from(new Uint8Array(v.buffer)).join(',');
+      try {
+        return JSON.stringify(v);
+      } catch {
+        return String(v);
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store, 'readonly').objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        const keys = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        texts.push(...all.map(asText), ...keys.map(asText));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}

@@ -1,6 +1,6 @@
 import { USERS } from '../../dev-server/src/seed';
 import { expect, readLocal, screen, signIn, test } from '../harness/fixtures';
-import { answerScan, collectLogs, openLogin, pressBox, readStores, signInThroughForm, typeSignIn } from './helpers';
+import { answerScan, collectLogs, openLogin, pressBox, readIndexedDb, readStores, signInThroughForm, typeSignIn } from './helpers';
 
 const tryLoginPath = '/api/wms/tryLogin';
 const tryLogins = async (api: { requests(): Promise<{ path: string }[]> }) =>
@@ -174,7 +174,8 @@ test.describe('sign-in', () => {
     await screen(page, 'menu');
 
     const stores = await readStores(page);
-    const everything = JSON.stringify(stores) + '\n' + logs.join('\n');
+    // The durable copies behind the stores must not hold it in the clear either.
+    const everything = [JSON.stringify(stores), await readIndexedDb(page), ...logs].join('\n');
     expect(everything).not.toContain(u.password);
     expect(everything).not.toContain(JSON.stringify(u.password).slice(1, -1));
     expect(Object.keys(stores.local)).not.toContain('pw');

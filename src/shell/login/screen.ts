@@ -30,7 +30,7 @@ export function startLogin(ctx: ScreenContext): void {
       disLogin();
       trylogin();
     },
-    (fn) => ctx.onDispose(fn),
+    { on: ctx.on, after: (ms, fn) => void ctx.after(ms, fn) },
   );
 
   ctx.onEnter(ui.uname, () => ui.login.click());
