@@ -7,7 +7,10 @@ const fix = { latitude: 10.3301, longitude: 123.9062 };
 test.use({ permissions: ['geolocation'], geolocation: fix });
 
 test.describe('menu', () => {
-  test('the settings user sees settings; after "TEST API" the next call goes to port 1691', async ({ page, api }) => {
+  test('the settings user sees settings; after "TEST API" the next call goes to port 1691', async ({
+    page,
+    api,
+  }) => {
     await signIn(page, USERS.admin.name, USERS.admin.password, { warehouse });
     await screen(page, 'menu');
     await expect(page.locator('#settings')).toBeVisible();
@@ -54,7 +57,9 @@ test.describe('menu', () => {
     expect(await page.locator('#app').getAttribute('data-screen')).toBe('menu');
   });
 
-  test('an unknown scanned code shows the not-found box naming it, and OK returns to menu', async ({ page }) => {
+  test('an unknown scanned code shows the not-found box naming it, and OK returns to menu', async ({
+    page,
+  }) => {
     await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
     await screen(page, 'menu');
     await page.locator('#qrscansku').click();
@@ -77,7 +82,10 @@ test.describe('menu', () => {
 });
 
 test.describe('SKU lookup', () => {
-  test('from login before any sign-in: three locations and "Available Units:" 12, no credentials sent', async ({ page, api }) => {
+  test('from login before any sign-in: three locations and "Available Units:" 12, no credentials sent', async ({
+    page,
+    api,
+  }) => {
     await openLogin(page);
     await page.locator('#searchsku').click();
     const dialog = page.locator('dialog[data-kind="message"]', { hasText: 'Search SKU' });
@@ -98,7 +106,9 @@ test.describe('SKU lookup', () => {
     await screen(page, 'login');
   });
 
-  test('an empty search says "No Input!" and keeps the dialog open; an unknown SKU names it', async ({ page }) => {
+  test('an empty search says "No Input!" and keeps the dialog open; an unknown SKU names it', async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.locator('#searchsku').click();
     await page.locator('#searchSKUInput').press('Enter');
@@ -132,7 +142,9 @@ test.describe('more', () => {
     expect(src.pathname).toBe('/maps/api/staticmap');
     expect(src.searchParams.get('center')).toBe(`${fix.latitude},${fix.longitude}`);
     expect(src.searchParams.get('size')).toBe('360x640');
-    await expect.poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await page.locator('#histback').click();
     await screen(page, 'menu');
   });

@@ -170,7 +170,12 @@ try {
     for (const [name, shot] of Object.entries(shots)) {
       await api.clearFaults();
       await api.reset();
-      const context = await browser.newContext({ baseURL: appUrl, viewport, permissions: ['geolocation'], geolocation: fix });
+      const context = await browser.newContext({
+        baseURL: appUrl,
+        viewport,
+        permissions: ['geolocation'],
+        geolocation: fix,
+      });
       const page = await context.newPage();
       try {
         await shot(page, (n) => page.screenshot({ path: `${dir}/${n}-${size}.png` }).then(() => undefined));

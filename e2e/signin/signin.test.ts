@@ -1,6 +1,15 @@
 import { USERS } from '../../dev-server/src/seed';
 import { expect, readLocal, screen, signIn, test } from '../harness/fixtures';
-import { answerScan, collectLogs, openLogin, pressBox, readIndexedDb, readStores, signInThroughForm, typeSignIn } from './helpers';
+import {
+  answerScan,
+  collectLogs,
+  openLogin,
+  pressBox,
+  readIndexedDb,
+  readStores,
+  signInThroughForm,
+  typeSignIn,
+} from './helpers';
 
 const tryLoginPath = '/api/wms/tryLogin';
 const tryLogins = async (api: { requests(): Promise<{ path: string }[]> }) =>
@@ -31,7 +40,9 @@ test.describe('sign-in', () => {
     await screen(page, 'menu');
   });
 
-  test('two warehouses: a chooser in the server order, brackets removed, not dismissable', async ({ page }) => {
+  test('two warehouses: a chooser in the server order, brackets removed, not dismissable', async ({
+    page,
+  }) => {
     const u = USERS.twoWarehouses;
     await openLogin(page);
     await typeSignIn(page, u.name, u.password);
@@ -90,7 +101,10 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('logout leaves only the saved accounts; the same pair then signs in with the server unreachable', async ({ page, api }) => {
+  test('logout leaves only the saved accounts; the same pair then signs in with the server unreachable', async ({
+    page,
+    api,
+  }) => {
     const u = USERS.cebu;
     await openLogin(page);
     await signInThroughForm(page, u.name, u.password);
@@ -139,7 +153,10 @@ test.describe('sign-in', () => {
     expect(await readLocal(page, 'user')).toBe(u.name);
   });
 
-  test('Clear Cache leaves no key in any store, and a sign-in then asks the server', async ({ page, api }) => {
+  test('Clear Cache leaves no key in any store, and a sign-in then asks the server', async ({
+    page,
+    api,
+  }) => {
     const u = USERS.cebu;
     await openLogin(page);
     await signInThroughForm(page, u.name, u.password);
@@ -161,7 +178,9 @@ test.describe('sign-in', () => {
     expect(await tryLogins(api)).toBe(asked + 1);
   });
 
-  test('the password and the saved accounts never reach localStorage, sessionStorage or a log', async ({ page }) => {
+  test('the password and the saved accounts never reach localStorage, sessionStorage or a log', async ({
+    page,
+  }) => {
     const u = USERS.cebu;
     const logs = collectLogs(page);
     await openLogin(page);

@@ -9,7 +9,12 @@ type Ctx = Pick<ScreenContext, 'ui'>;
 
 /** The "Internet Error!" box; its OK is `internetFailedOut`. */
 export function showNoNetworkBox(ctx: Ctx, onOk?: () => void): void {
-  ctx.ui.popup({ okId: 'internetFailedOut', title: NO_NETWORK_TITLE, message: NO_NETWORK_MESSAGE, ...(onOk ? { onOk } : {}) });
+  ctx.ui.popup({
+    okId: 'internetFailedOut',
+    title: NO_NETWORK_TITLE,
+    message: NO_NETWORK_MESSAGE,
+    ...(onOk ? { onOk } : {}),
+  });
 }
 
 /** The "Invalid QR Code." box of an empty scan; login and menu give it different OK ids. */

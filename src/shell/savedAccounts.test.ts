@@ -40,12 +40,19 @@ describe('stored form', () => {
   });
 
   it('keeps the entries in list order', () => {
-    expect(parseSavedList(JSON.stringify([e('A', 'a', '1'), e('B', 'b', '2')]))).toEqual([e('A', 'a', '1'), e('B', 'b', '2')]);
+    expect(parseSavedList(JSON.stringify([e('A', 'a', '1'), e('B', 'b', '2')]))).toEqual([
+      e('A', 'a', '1'),
+      e('B', 'b', '2'),
+    ]);
   });
 });
 
 describe('findSavedLogin', () => {
-  const list = [e('CEBU-WAREHOUSE', 'ana', 'pw1'), e('DAVAO-WAREHOUSE', 'ben', 'pw2'), e('ILOILO-WAREHOUSE', 'ana', 'pw3')];
+  const list = [
+    e('CEBU-WAREHOUSE', 'ana', 'pw1'),
+    e('DAVAO-WAREHOUSE', 'ben', 'pw2'),
+    e('ILOILO-WAREHOUSE', 'ana', 'pw3'),
+  ];
 
   it.each([
     ['ana', 'pw1', 'CEBU-WAREHOUSE'],
@@ -74,8 +81,18 @@ describe('updateOnLogout', () => {
   const b = e('DAVAO-WAREHOUSE', 'ben', 'pw2');
 
   it.each([
-    ['no entries: appends', [], { warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'new' }, [e('CEBU-WAREHOUSE', 'ana', 'new')]],
-    ['same user and warehouse: unchanged, old password kept', [a, b], { warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'new' }, [a, b]],
+    [
+      'no entries: appends',
+      [],
+      { warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'new' },
+      [e('CEBU-WAREHOUSE', 'ana', 'new')],
+    ],
+    [
+      'same user and warehouse: unchanged, old password kept',
+      [a, b],
+      { warehouse: 'CEBU-WAREHOUSE', user: 'ana', pw: 'new' },
+      [a, b],
+    ],
     [
       'same user, other warehouse: old entry removed, new one at the end',
       [a, b],
@@ -90,7 +107,10 @@ describe('updateOnLogout', () => {
 
   it('only the first entry of the user counts', () => {
     const twice = [e('W1', 'u', 'p1'), e('W2', 'u', 'p2')];
-    expect(updateOnLogout(twice, { warehouse: 'W2', user: 'u', pw: 'p3' })).toEqual([e('W2', 'u', 'p2'), e('W2', 'u', 'p3')]);
+    expect(updateOnLogout(twice, { warehouse: 'W2', user: 'u', pw: 'p3' })).toEqual([
+      e('W2', 'u', 'p2'),
+      e('W2', 'u', 'p3'),
+    ]);
   });
 
   it.each([

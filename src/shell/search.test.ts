@@ -19,7 +19,10 @@ afterEach(() => {
   screen = null;
 });
 
-const signedIn = { local: { user: 'ana', warehouse: 'CEBU-WAREHOUSE', currentpage: '' }, secure: { pw: 'pw1' } };
+const signedIn = {
+  local: { user: 'ana', warehouse: 'CEBU-WAREHOUSE', currentpage: '' },
+  secure: { pw: 'pw1' },
+};
 
 async function on(id: ScreenId, opts: FakeOptions = {}): Promise<{ p: FakePlatform; s: ScreenDriver }> {
   const p = fakePlatform({ position: 'unavailable', ...(id === 'menu' ? signedIn : {}), ...opts });
@@ -45,7 +48,9 @@ describe.each(['login', 'menu'] as const)('the search dialog on %s', (id) => {
     const { s, p } = await on(id);
     await s.click('searchsku');
     await s.press('Search');
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Invalid!', message: 'No Input!', okId: 'noInputSKUout' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({ title: 'Invalid!', message: 'No Input!', okId: 'noInputSKUout' }),
+    ]);
     expect(s.dialogs()).toHaveLength(1);
     expect(s.dialogs()[0]!.element.querySelector('.is-spinning')).toBeNull();
     expect(p.http.requests).toHaveLength(0);
@@ -80,7 +85,13 @@ describe.each(['login', 'menu'] as const)('the search dialog on %s', (id) => {
     await s.click('searchsku');
     await s.enter('searchSKUInput', 'NOPE');
     expect(s.dialogs()).toHaveLength(0);
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Invalid!', message: "No data found on ' NOPE '.", okId: 'invalidSearchSKUout' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({
+        title: 'Invalid!',
+        message: "No data found on ' NOPE '.",
+        okId: 'invalidSearchSKUout',
+      }),
+    ]);
     expect(p.session.get('skuData')).toBeNull();
     expect(s.screen()).toBe(id);
   });
@@ -130,7 +141,12 @@ describe('scans', () => {
 
 describe('qrskuview', () => {
   async function qr(answer: { status: number; body?: unknown } | 'refuse', opts: FakeOptions = {}) {
-    const p = fakePlatform({ position: 'unavailable', ...signedIn, session: { scannedsku: 'LABEL-4X6' }, ...opts });
+    const p = fakePlatform({
+      position: 'unavailable',
+      ...signedIn,
+      session: { scannedsku: 'LABEL-4X6' },
+      ...opts,
+    });
     if (answer === 'refuse') p.http.refuse(GET);
     else p.http.answer(GET, answer.status, answer.body);
     const s = (screen = await openScreen('menu', p));
@@ -140,12 +156,16 @@ describe('qrskuview', () => {
 
   it('looks the scanned code up itself and fills the view', async () => {
     const { s, p } = await qr({ status: 200, body: rows });
-    expect(lookups(p).map((r) => [r.query.ItemCode, r.headers.Authorization])).toEqual([['LABEL-4X6', undefined]]);
+    expect(lookups(p).map((r) => [r.query.ItemCode, r.headers.Authorization])).toEqual([
+      ['LABEL-4X6', undefined],
+    ]);
     expect(s.el('skuVendor').textContent).toBe('ACME Trading');
     expect(s.el('skuItemCode').textContent).toBe('LABEL-4X6');
     expect(s.el('skuDescription').textContent).toBe('Thermal Labels 4x6/Roll');
     expect(s.el('skuAvailable').textContent).toBe('12');
-    const cells = [...s.el('skuDetails').querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((td) => td.textContent));
+    const cells = [...s.el('skuDetails').querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.children].map((td) => td.textContent),
+    );
     expect(cells).toEqual([
       ['CEBU-WAREHOUSE', 'A-01-01', '5'],
       ['CEBU-WAREHOUSE', 'A-01-02', '0'],
@@ -156,7 +176,13 @@ describe('qrskuview', () => {
 
   it('an unknown code: the box names it and its OK returns to menu', async () => {
     const { s } = await qr({ status: 200, body: [] });
-    expect(s.popups()).toEqual([expect.objectContaining({ title: 'Invalid!', message: "No data found on ' LABEL-4X6 '.", okId: 'invalidSearchQRSKUout' })]);
+    expect(s.popups()).toEqual([
+      expect.objectContaining({
+        title: 'Invalid!',
+        message: "No data found on ' LABEL-4X6 '.",
+        okId: 'invalidSearchQRSKUout',
+      }),
+    ]);
     await s.click('invalidSearchQRSKUout');
     expect(s.screen()).toBe('menu');
   });
@@ -177,10 +203,15 @@ describe('qrskuview', () => {
 
 describe('skuview', () => {
   it('sums only the Available values that are numbers; warehouse and location in bold', async () => {
-    const p = fakePlatform({ position: 'unavailable', session: { skuData: JSON.stringify([{ ...rows[0], Available: 'n/a' }, rows[2]]) } });
+    const p = fakePlatform({
+      position: 'unavailable',
+      session: { skuData: JSON.stringify([{ ...rows[0], Available: 'n/a' }, rows[2]]) },
+    });
     const s = (screen = await openScreen('skuview', p));
     expect(s.el('skuAvailable').textContent).toBe('7');
-    const bold = [...s.el('skuDetails').querySelectorAll('tbody tr:first-child td')].map((td) => td.className);
+    const bold = [...s.el('skuDetails').querySelectorAll('tbody tr:first-child td')].map(
+      (td) => td.className,
+    );
     expect(bold).toEqual(['skuv-strong', 'skuv-strong', 'skuv-num']);
   });
 });

@@ -35,7 +35,15 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
   ctx.ui.dialog({
     title: 'Search SKU',
     message: wrap,
-    buttons: [{ label: 'Search', style: 'primary', enter: true, spin: true, action: (d) => void validateGetSKUDetail(d) }],
+    buttons: [
+      {
+        label: 'Search',
+        style: 'primary',
+        enter: true,
+        spin: true,
+        action: (d) => void validateGetSKUDetail(d),
+      },
+    ],
   });
   ctx.after(100, () => field.focus());
 
@@ -61,13 +69,18 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
       showNoNetworkBox(ctx, hooks.afterNoNetworkOk);
       return;
     }
-    const out = await send(ctx, catalogue.GetSKUDetails, { ItemCode: sku }, {
-      auth: false,
-      release: () => {
-        finish();
-        ctx.ui.undim();
+    const out = await send(
+      ctx,
+      catalogue.GetSKUDetails,
+      { ItemCode: sku },
+      {
+        auth: false,
+        release: () => {
+          finish();
+          ctx.ui.undim();
+        },
       },
-    });
+    );
     if (!out.ok) return;
     finish();
     if (isUnknownSku(out.value)) {

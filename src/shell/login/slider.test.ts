@@ -28,14 +28,18 @@ function drag(dx: number): void {
 }
 
 /** The slide the band rests on (its offset in slide widths). */
-const offset = () => Number(/calc\((-?[\d.]+)%/.exec(band.querySelector<HTMLElement>('.slider__track')!.style.transform)?.[1]) / 100;
+const offset = () =>
+  Number(/calc\((-?[\d.]+)%/.exec(band.querySelector<HTMLElement>('.slider__track')!.style.transform)?.[1]) /
+  100;
 const runTimers = () => timers.splice(0).forEach((t) => t.fn());
 
 describe('the slide band', () => {
   it('holds two identical " Slide to Login" slides, copied so it can loop', () => {
     const slides = [...band.querySelectorAll('.slider__slide')];
     expect(slides.length).toBeGreaterThanOrEqual(4);
-    expect(new Set(slides.map((s) => s.querySelector('.slider__text')!.textContent))).toEqual(new Set([' Slide to Login']));
+    expect(new Set(slides.map((s) => s.querySelector('.slider__text')!.textContent))).toEqual(
+      new Set([' Slide to Login']),
+    );
   });
 
   it.each([

@@ -8,7 +8,11 @@ export interface Slider {
 }
 
 export interface SliderHost {
-  on: <K extends keyof HTMLElementEventMap>(el: EventTarget, type: K, fn: (e: HTMLElementEventMap[K]) => void) => void;
+  on: <K extends keyof HTMLElementEventMap>(
+    el: EventTarget,
+    type: K,
+    fn: (e: HTMLElementEventMap[K]) => void,
+  ) => void;
   after(ms: number, fn: () => void): void;
 }
 
