@@ -165,3 +165,34 @@ test.describe('more without a position', () => {
     await expect(page.locator('#mapHolder img')).toHaveCount(0);
   });
 });
+
+test.describe('SKU view scrolling', () => {
+  test.use({ viewport: { width: 360, height: 420 } });
+
+  test('scroll-down glides to the bottom, scroll-up fades in past 100 px and glides back', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await page.locator('#searchsku').click();
+    await page.locator('#searchSKUInput').fill(STOCKED_SKU.code);
+    await page.locator('#searchSKUInput').press('Enter');
+    await screen(page, 'skuview');
+    const up = page.locator('#scrollup');
+    await expect(up).not.toHaveClass(/is-shown/);
+    await expect(page.locator('#scrolldown')).toHaveCSS('opacity', '0.3');
+
+    const started = Date.now();
+    await page.locator('#scrolldown').click();
+    const bottom = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+    expect(bottom).toBeGreaterThan(100);
+    await expect
+      .poll(() => page.evaluate(() => scrollY), { intervals: [50] })
+      .toBeGreaterThanOrEqual(bottom - 1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+    await expect(up).toHaveClass(/is-shown/);
+
+    await up.click();
+    await expect.poll(() => page.evaluate(() => scrollY), { intervals: [50] }).toBe(0);
+    await expect(up).not.toHaveClass(/is-shown/);
+  });
+});
