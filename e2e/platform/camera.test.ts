@@ -13,7 +13,12 @@ test('the scan dialog reads a Code 128 from the camera, then turns it off', asyn
   const harness = await serveHarness();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -36,7 +41,12 @@ test('the scan dialog reads a Code 128 from the camera, then turns it off', asyn
     await expect(prompt).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __stopped: number }).__stopped)).toBe(1);
     // The reader's WebAssembly came from our own server.
-    const wasm = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.wasm')));
+    const wasm = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.wasm')),
+    );
     expect(wasm.length).toBeGreaterThan(0);
     for (const url of wasm) expect(url.startsWith(harness.url)).toBe(true);
   } finally {

@@ -23,13 +23,17 @@ const parsed = parseConfig({
   staticMapUrl: 'http://127.0.0.1:9',
   virtualPrinter: q.get('fail') ? { fail: q.get('fail') } : {},
   scanner: q.get('scanner') ?? 'prompt',
-  ...(q.get('device') ? { device: { model: 'H870', platform: 'Android', version: '7.1.1', uuid: 'sim-1', connection: 'wifi' } } : {}),
+  ...(q.get('device')
+    ? { device: { model: 'H870', platform: 'Android', version: '7.1.1', uuid: 'sim-1', connection: 'wifi' } }
+    : {}),
 });
 if (!parsed.ok) throw new Error(`harness config: ${parsed.key} ${parsed.message}`);
 const config = parsed.config;
 
 window.__start = () => {
-  window.__rawLocal = Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']));
+  window.__rawLocal = Object.fromEntries(
+    Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']),
+  );
   window.__ready = createPlatform(config).then((p) => {
     window.__platform = p;
   });

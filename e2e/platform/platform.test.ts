@@ -72,12 +72,27 @@ test.describe('local store', () => {
         const read = (k: string) => localStorage.getItem(k);
         return {
           raw: window.__rawLocal,
-          now: { currentpage: read('currentpage'), orderID: read('orderID'), summaryblind_data: read('summaryblind_data'), user: read('user') },
+          now: {
+            currentpage: read('currentpage'),
+            orderID: read('orderID'),
+            summaryblind_data: read('summaryblind_data'),
+            user: read('user'),
+          },
           store: window.__platform!.local.get('summaryblind_data'),
         };
       });
-      test.info().annotations.push({ type: 'localStorage as the killed browser left it', description: JSON.stringify(seen.raw) });
-      expect(seen.now).toEqual({ currentpage: 'blindpage', orderID: null, summaryblind_data: '[{"lp":"LP000123"}]', user: 'ann' });
+      test
+        .info()
+        .annotations.push({
+          type: 'localStorage as the killed browser left it',
+          description: JSON.stringify(seen.raw),
+        });
+      expect(seen.now).toEqual({
+        currentpage: 'blindpage',
+        orderID: null,
+        summaryblind_data: '[{"lp":"LP000123"}]',
+        user: 'ann',
+      });
       expect(seen.store).toBe('[{"lp":"LP000123"}]');
       await run.quit();
       run = undefined;
@@ -111,10 +126,16 @@ test.describe('protected credential store', () => {
         for (const k of Object.keys(localStorage)) parts.push(k, localStorage.getItem(k) ?? '');
         const asText = (v: unknown): string[] => {
           if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-            const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+            const bytes =
+              v instanceof ArrayBuffer
+                ? new Uint8Array(v)
+                : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
             return [new TextDecoder().decode(bytes), new TextDecoder('utf-16le').decode(bytes)];
           }
-          if (typeof v === 'object' && v !== null) return Object.values(v).flatMap(asText).concat(JSON.stringify(v) ?? '');
+          if (typeof v === 'object' && v !== null)
+            return Object.values(v)
+              .flatMap(asText)
+              .concat(JSON.stringify(v) ?? '');
           return [String(v)];
         };
         for (const info of await indexedDB.databases()) {
@@ -126,7 +147,9 @@ test.describe('protected credential store', () => {
           for (const name of db.objectStoreNames) {
             const os = db.transaction(name).objectStore(name);
             const [keys, values] = await Promise.all(
-              [os.getAllKeys(), os.getAll()].map((r) => new Promise<unknown[]>((ok) => (r.onsuccess = () => ok(r.result as unknown[])))),
+              [os.getAllKeys(), os.getAll()].map(
+                (r) => new Promise<unknown[]>((ok) => (r.onsuccess = () => ok(r.result as unknown[]))),
+              ),
             );
             parts.push(...keys!.map(String), ...values!.flatMap(asText));
           }
@@ -173,9 +196,17 @@ test.describe('virtual printer', () => {
       const address = devices.value.find((d) => d.name === 'SPP-R200II')?.address ?? '';
       if (!(await printer.connect(address)).ok) return 'connect';
       const chain: Array<() => Promise<{ ok: boolean }>> = [
-        () => printer.printText('{br}{b}Account ID:{/b}{br}{h}{w}{b}ACME{/b}{/w}{/h}{br}{br}{b}Pallet ID:{/b} {h}{w}{b}LP000123{/b}{/w}{/h}{br}{br}', 'UTF-8'),
+        () =>
+          printer.printText(
+            '{br}{b}Account ID:{/b}{br}{h}{w}{b}ACME{/b}{/w}{/h}{br}{br}{b}Pallet ID:{/b} {h}{w}{b}LP000123{/b}{/w}{/h}{br}{br}',
+            'UTF-8',
+          ),
         () => printer.printBarcode(73, 'LP000123'),
-        () => printer.printText('{br}{b}Reference ID:{/b}{br}{h}{w}{b}REF-9{/b}{/w}{/h}{br}{br}{b}SKU:{/b} {h}{w}{b}SKU-42{/b}{/w}{/h}{br}{br}', 'UTF-8'),
+        () =>
+          printer.printText(
+            '{br}{b}Reference ID:{/b}{br}{h}{w}{b}REF-9{/b}{/w}{/h}{br}{br}{b}SKU:{/b} {h}{w}{b}SKU-42{/b}{/w}{/h}{br}{br}',
+            'UTF-8',
+          ),
         () => printer.printBarcode(73, 'SKU-42'),
         () => printer.printText('{br}{b}QTY:{/b}{br}{h}{w}{b}12{/b}{/w}{/h}{br}{br} {br}{br} ', 'UTF-8'),
       ];
@@ -194,8 +225,17 @@ test.describe('virtual printer', () => {
     await expect(label).toHaveCount(1);
     expect(await page.locator('#app [data-kind="label-preview"]').count()).toBe(0);
     const steps = label.locator('[data-step]');
-    expect(await steps.evaluateAll((all) => all.map((s) => (s as HTMLElement).dataset.step))).toEqual(['text', 'barcode', 'text', 'barcode', 'text']);
-    await expect(label.locator('[data-step="text"]').first()).toHaveAttribute('data-raw', /^\{br\}\{b\}Account ID:\{\/b\}/);
+    expect(await steps.evaluateAll((all) => all.map((s) => (s as HTMLElement).dataset.step))).toEqual([
+      'text',
+      'barcode',
+      'text',
+      'barcode',
+      'text',
+    ]);
+    await expect(label.locator('[data-step="text"]').first()).toHaveAttribute(
+      'data-raw',
+      /^\{br\}\{b\}Account ID:\{\/b\}/,
+    );
     const barcodes = label.locator('[data-step="barcode"]');
     await expect(barcodes.nth(0)).toHaveAttribute('data-data', 'LP000123');
     await expect(barcodes.nth(1)).toHaveAttribute('data-data', 'SKU-42');
@@ -242,7 +282,8 @@ test.describe('dialogs and buttons of the platform', () => {
     await page.evaluate(() => {
       window.__alerts = 0;
       document.getElementById('field')!.addEventListener('keydown', (e) => {
-        if (e.key === 'Enter') void window.__platform!.alert('Account ID does not exists').then(() => window.__alerts!++);
+        if (e.key === 'Enter')
+          void window.__platform!.alert('Account ID does not exists').then(() => window.__alerts!++);
       });
     });
     await page.locator('#field').press('Enter');
@@ -295,9 +336,19 @@ test.describe('dialogs and buttons of the platform', () => {
       await p.ready();
       p.orientation.unlock();
       p.orientation.lock('landscape');
-      return { mode: p.mode, device: p.device(), net: p.connectionType(), orientation: document.documentElement.dataset.orientation };
+      return {
+        mode: p.mode,
+        device: p.device(),
+        net: p.connectionType(),
+        orientation: document.documentElement.dataset.orientation,
+      };
     });
-    expect(seen).toEqual({ mode: 'phone', device: { model: 'H870', platform: 'Android', version: '7.1.1', uuid: 'sim-1' }, net: 'wifi', orientation: 'landscape' });
+    expect(seen).toEqual({
+      mode: 'phone',
+      device: { model: 'H870', platform: 'Android', version: '7.1.1', uuid: 'sim-1' },
+      net: 'wifi',
+      orientation: 'landscape',
+    });
   });
 });
 
@@ -307,4 +358,3 @@ declare global {
     __backs?: string[];
   }
 }
-

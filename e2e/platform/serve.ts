@@ -28,7 +28,10 @@ function assetUrls(outdir: string): Plugin {
   return {
     name: 'asset-urls',
     setup(b) {
-      b.onResolve({ filter: /\?url$/ }, (args) => ({ path: require.resolve(args.path.slice(0, -4)), namespace: 'asset-url' }));
+      b.onResolve({ filter: /\?url$/ }, (args) => ({
+        path: require.resolve(args.path.slice(0, -4)),
+        namespace: 'asset-url',
+      }));
       b.onLoad({ filter: /.*/, namespace: 'asset-url' }, async (args) => {
         const name = args.path.slice(args.path.lastIndexOf('/') + 1);
         await copyFile(args.path, join(outdir, name));
@@ -68,7 +71,10 @@ export async function serveHarness(): Promise<Harness> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.writeHead(200, {
+      'content-type': types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
     res.end(body);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

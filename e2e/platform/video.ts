@@ -7,7 +7,13 @@ const { CODE128 } = require('jsbarcode/bin/barcodes/CODE128/index.js') as {
   CODE128: new (data: string, options: object) => { encode(): { data: string } };
 };
 
-export async function writeBarcodeVideo(path: string, text: string, width = 640, height = 480, frames = 10): Promise<void> {
+export async function writeBarcodeVideo(
+  path: string,
+  text: string,
+  width = 640,
+  height = 480,
+  frames = 10,
+): Promise<void> {
   const modules = new CODE128(text, {}).encode().data;
   const module = Math.max(2, Math.floor((width * 0.8) / modules.length));
   const left = Math.floor((width - modules.length * module) / 2);

@@ -13,7 +13,9 @@ export function platformKind(config: Pick<Config, 'device'>): PlatformKind {
 }
 
 export function createPlatform(config: Config): Promise<Platform> {
-  return platformKind(config) === 'simulator' ? createSimulatorPlatform(config) : createBrowserPlatform(config);
+  return platformKind(config) === 'simulator'
+    ? createSimulatorPlatform(config)
+    : createBrowserPlatform(config);
 }
 
 export { migrateCredentials } from './browser/migrate';

@@ -34,7 +34,10 @@ afterEach(() => {
   delete (window as unknown as { Capacitor?: unknown }).Capacitor;
 });
 
-const appKeys = () => Object.keys(localStorage).filter((k) => k !== MARKER_KEY).sort();
+const appKeys = () =>
+  Object.keys(localStorage)
+    .filter((k) => k !== MARKER_KEY)
+    .sort();
 
 describe('browser platform start', () => {
   it('moves credentials out of localStorage, keeps the other seeded keys, empties the session', async () => {
@@ -72,7 +75,15 @@ describe('browser platform start', () => {
     ['a bridge without the check', {}, false],
     ['a bridge on the web', { isNativePlatform: () => false }, false],
     ['the native container', { isNativePlatform: () => true }, true],
-    ['a bridge whose check throws', { isNativePlatform: () => { throw new Error('x'); } }, false],
+    [
+      'a bridge whose check throws',
+      {
+        isNativePlatform: () => {
+          throw new Error('x');
+        },
+      },
+      false,
+    ],
   ])('phone container detection: %s', (_name, bridge, phone) => {
     (window as unknown as { Capacitor?: unknown }).Capacitor = bridge;
     expect(inPhoneContainer(window)).toBe(phone);
@@ -117,9 +128,21 @@ describe('simulator', () => {
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
-    ['configured coordinates', { latitude: 1.5, longitude: 2.25 }, { ok: true, value: { latitude: 1.5, longitude: 2.25 } }],
-    ['a configured failure', { latitude: 1.5, longitude: 2.25, positionError: 'timeout' }, { ok: false, error: 'timeout' }],
-    ['nothing configured: the default position', {}, { ok: true, value: { latitude: 10.3157, longitude: 123.8854 } }],
+    [
+      'configured coordinates',
+      { latitude: 1.5, longitude: 2.25 },
+      { ok: true, value: { latitude: 1.5, longitude: 2.25 } },
+    ],
+    [
+      'a configured failure',
+      { latitude: 1.5, longitude: 2.25, positionError: 'timeout' },
+      { ok: false, error: 'timeout' },
+    ],
+    [
+      'nothing configured: the default position',
+      {},
+      { ok: true, value: { latitude: 10.3157, longitude: 123.8854 } },
+    ],
   ])('position from %s', async (_name, pos, expected) => {
     const p = await createSimulatorPlatform(config({ device: { ...device, ...pos } }));
     expect(await p.position.current()).toEqual(expected);

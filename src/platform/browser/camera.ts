@@ -14,7 +14,18 @@ export interface Camera {
 }
 
 /** What the app scans: sign-in and SKU QR codes, pallet tags (Code 128), retail codes. */
-export const scanFormats = ['qr_code', 'code_128', 'code_39', 'code_93', 'ean_13', 'ean_8', 'upc_a', 'upc_e', 'itf', 'data_matrix'] as const;
+export const scanFormats = [
+  'qr_code',
+  'code_128',
+  'code_39',
+  'code_93',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'itf',
+  'data_matrix',
+] as const;
 
 const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
@@ -45,7 +56,9 @@ async function wasmDetector(): Promise<Result<Detector>> {
     ]);
     // Our own copy of the WebAssembly, never the library's default download from elsewhere.
     await prepareZXingModule({
-      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      },
       fireImmediately: true,
     });
     return ok(new BarcodeDetector({ formats: [...scanFormats] }) as unknown as Detector);
@@ -55,13 +68,17 @@ async function wasmDetector(): Promise<Result<Detector>> {
   }
 }
 
-export function browserCamera(media: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices): Camera {
+export function browserCamera(
+  media: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices,
+): Camera {
   return {
     async open() {
       const devices = media();
       if (!devices?.getUserMedia) return fail('no camera access in this browser');
       try {
-        return ok(await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }));
+        return ok(
+          await devices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
+        );
       } catch (e) {
         return fail(describe(e));
       }

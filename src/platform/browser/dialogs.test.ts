@@ -3,7 +3,8 @@ import { alertQueue, promptScanner } from './dialogs';
 
 const alertDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog[data-kind="alert"]')];
 const scanDialog = () => document.querySelector<HTMLDialogElement>('dialog[data-kind="scan"]');
-const button = (d: Element, label: string) => [...d.querySelectorAll('button')].find((b) => b.textContent === label)!;
+const button = (d: Element, label: string) =>
+  [...d.querySelectorAll('button')].find((b) => b.textContent === label)!;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function key(target: EventTarget, type: 'keydown' | 'keypress' | 'keyup', k: string): KeyboardEvent {
@@ -69,13 +70,35 @@ describe('system alert', () => {
 });
 
 describe('scan prompt', () => {
-  it.each<[string, (d: HTMLDialogElement, input: HTMLInputElement) => void, { ok: boolean; value?: string }]>([
-    ['OK answers the text', (d, i) => ((i.value = 'LP-001'), button(d, 'OK').click()), { ok: true, value: 'LP-001' }],
-    ['OK on an empty field answers the empty text', (d) => button(d, 'OK').click(), { ok: true, value: '' }],
-    ['Enter in the field answers it (a wedge scanner ends with Enter)', (_d, i) => ((i.value = 'SKU-9'), key(i, 'keydown', 'Enter')), { ok: true, value: 'SKU-9' }],
-    ['Cancel is a scanner failure', (d, i) => ((i.value = 'typed'), button(d, 'Cancel').click()), { ok: false }],
-    ['Escape is a scanner failure', (d) => d.dispatchEvent(new Event('cancel', { cancelable: true })), { ok: false }],
-  ])('%s', async (_name, act, expected) => {
+  it.each<[string, (d: HTMLDialogElement, input: HTMLInputElement) => void, { ok: boolean; value?: string }]>(
+    [
+      [
+        'OK answers the text',
+        (d, i) => ((i.value = 'LP-001'), button(d, 'OK').click()),
+        { ok: true, value: 'LP-001' },
+      ],
+      [
+        'OK on an empty field answers the empty text',
+        (d) => button(d, 'OK').click(),
+        { ok: true, value: '' },
+      ],
+      [
+        'Enter in the field answers it (a wedge scanner ends with Enter)',
+        (_d, i) => ((i.value = 'SKU-9'), key(i, 'keydown', 'Enter')),
+        { ok: true, value: 'SKU-9' },
+      ],
+      [
+        'Cancel is a scanner failure',
+        (d, i) => ((i.value = 'typed'), button(d, 'Cancel').click()),
+        { ok: false },
+      ],
+      [
+        'Escape is a scanner failure',
+        (d) => d.dispatchEvent(new Event('cancel', { cancelable: true })),
+        { ok: false },
+      ],
+    ],
+  )('%s', async (_name, act, expected) => {
     const scanning = promptScanner(() => document).scan();
     const d = scanDialog()!;
     const inputs = d.querySelectorAll('input');
@@ -103,7 +126,9 @@ describe('scan prompt', () => {
 
 describe('scan prompt with a camera', () => {
   /** A camera in memory: a stream whose tracks record being stopped, a detector that reads a queue. */
-  function camera(opts: { refuse?: boolean; noReader?: boolean; reads?: string[][]; slow?: Promise<void> } = {}) {
+  function camera(
+    opts: { refuse?: boolean; noReader?: boolean; reads?: string[][]; slow?: Promise<void> } = {},
+  ) {
     const stopped: string[] = [];
     const reads = [...(opts.reads ?? [])];
     // A real MediaStream object (the video element takes nothing else) with tracks of our own.
@@ -115,7 +140,9 @@ describe('scan prompt with a camera', () => {
       camera: {
         async open() {
           await opts.slow;
-          return opts.refuse ? ({ ok: false, error: 'NotAllowedError: Permission denied' } as const) : ({ ok: true, value: stream } as const);
+          return opts.refuse
+            ? ({ ok: false, error: 'NotAllowedError: Permission denied' } as const)
+            : ({ ok: true, value: stream } as const);
         },
         async detector() {
           if (opts.noReader) return { ok: false, error: 'no reader' } as const;

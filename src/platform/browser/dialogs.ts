@@ -6,7 +6,12 @@ import type { Camera } from './camera';
 import { fail, ok } from '../types';
 import './dialogs.css';
 
-function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  cls?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   if (cls) node.className = cls;
   if (text !== undefined) node.textContent = text;
@@ -101,7 +106,10 @@ export interface ScannerOptions {
  * camera it also answers the first code the camera reads; where the camera or the reader is not
  * available it stays a plain prompt.
  */
-export function promptScanner(doc: () => Document, opts: ScannerOptions = {}): { scan(): Promise<Result<string>> } {
+export function promptScanner(
+  doc: () => Document,
+  opts: ScannerOptions = {},
+): { scan(): Promise<Result<string>> } {
   let busy = false;
   return {
     scan() {
@@ -175,7 +183,9 @@ export function promptScanner(doc: () => Document, opts: ScannerOptions = {}): {
           void Promise.all([camera.open(), camera.detector()]).then(([s, det]) => {
             if (!s.ok || !det.ok) {
               if (s.ok) s.value.getTracks().forEach((t) => t.stop());
-              opts.log?.(`camera scanning unavailable, typing only: ${!s.ok ? s.error : !det.ok ? det.error : ''}`);
+              opts.log?.(
+                `camera scanning unavailable, typing only: ${!s.ok ? s.error : !det.ok ? det.error : ''}`,
+              );
               view.remove();
               return;
             }

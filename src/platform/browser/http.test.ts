@@ -51,7 +51,12 @@ describe('http over fetch', () => {
   });
 
   it.each([401, 404, 500, 204])('status %i is an answer, not a failure', async (status) => {
-    const r = await http.send({ method: 'GET', url: `${base}/s?status=${status}`, headers: {}, timeoutMs: 1000 });
+    const r = await http.send({
+      method: 'GET',
+      url: `${base}/s?status=${status}`,
+      headers: {},
+      timeoutMs: 1000,
+    });
     expect(r.ok && r.value.status).toBe(status);
   });
 
@@ -71,7 +76,12 @@ describe('http over fetch', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const r = await http.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {}, timeoutMs: 1000 });
+    const r = await http.send({
+      method: 'GET',
+      url: `http://127.0.0.1:${port}/`,
+      headers: {},
+      timeoutMs: 1000,
+    });
     expect(r.ok).toBe(false);
   });
 

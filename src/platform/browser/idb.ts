@@ -7,7 +7,9 @@ const DB_VERSION = 1;
 export const STORES = { local: 'local', secure: 'secure', keyring: 'keyring' } as const;
 
 /** Opens (and on first use creates) the app's database; null where IndexedDB is unavailable. */
-export function openAppDb(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<IDBDatabase | null> {
+export function openAppDb(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): Promise<IDBDatabase | null> {
   if (!factory) return Promise.resolve(null);
   return new Promise((resolve) => {
     let req: IDBOpenDBRequest;

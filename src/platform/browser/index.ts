@@ -100,10 +100,15 @@ export async function createBrowserParts(config: Config): Promise<{
 
   const printer =
     config.printer === 'serial'
-      ? createSerialPrinter({ serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial })
+      ? createSerialPrinter({
+          serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
+        })
       : createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
-  const scanner = promptScanner(() => document, config.scanner === 'camera' ? { camera: browserCamera(), log } : { log });
+  const scanner = promptScanner(
+    () => document,
+    config.scanner === 'camera' ? { camera: browserCamera(), log } : { log },
+  );
   return { local, secure, session, printer, scanner, log, logs };
 }
 

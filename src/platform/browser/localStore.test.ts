@@ -60,7 +60,11 @@ describe('local store', () => {
     ls.restore(onDisk);
 
     const second = await start(ls);
-    expect(appKeys(ls)).toEqual({ user: 'bob', currentpage: 'blindpage', summaryblind_data: '[{"lp":"LP1"}]' });
+    expect(appKeys(ls)).toEqual({
+      user: 'bob',
+      currentpage: 'blindpage',
+      summaryblind_data: '[{"lp":"LP1"}]',
+    });
     expect(second.get('orderID')).toBeNull();
   });
 

@@ -15,7 +15,16 @@ function memory(init: Record<string, string> = {}): KeyValueStore & { entries():
 }
 
 describe('migrateCredentials', () => {
-  it.each<[string, Record<string, string>, Record<string, string>, Record<string, string>, Record<string, string>, string[]]>([
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      Record<string, string>,
+      Record<string, string>,
+      Record<string, string>,
+      string[],
+    ]
+  >([
     [
       'moves pw and savedaccts, leaves the rest',
       { user: 'ann', pw: 'p', savedaccts: '[]', warehouse: 'W1' },
@@ -24,7 +33,14 @@ describe('migrateCredentials', () => {
       { pw: 'p', savedaccts: '[]' },
       ['pw', 'savedaccts'],
     ],
-    ['the local value replaces an older protected one', { pw: 'new' }, { pw: 'old', savedaccts: '[1]' }, {}, { pw: 'new', savedaccts: '[1]' }, ['pw']],
+    [
+      'the local value replaces an older protected one',
+      { pw: 'new' },
+      { pw: 'old', savedaccts: '[1]' },
+      {},
+      { pw: 'new', savedaccts: '[1]' },
+      ['pw'],
+    ],
     ['an empty password is moved as it is', { pw: '' }, {}, {}, { pw: '' }, ['pw']],
     ['nothing to move changes nothing', { user: 'ann' }, { pw: 'p' }, { user: 'ann' }, { pw: 'p' }, []],
   ])('%s', async (_name, local0, secure0, local1, secure1, moved) => {

@@ -15,7 +15,10 @@ describe('position', () => {
   });
 
   /** A Geolocation that answers what it is given. */
-  function geolocation(answer: { coords?: { latitude: number; longitude: number }; code?: number }): Geolocation {
+  function geolocation(answer: {
+    coords?: { latitude: number; longitude: number };
+    code?: number;
+  }): Geolocation {
     return {
       getCurrentPosition(success, failure, options) {
         expect(options?.timeout).toBeGreaterThan(0);
@@ -28,7 +31,11 @@ describe('position', () => {
   }
 
   it.each<[string, Geolocation | undefined, unknown]>([
-    ['a fix', geolocation({ coords: { latitude: 10.5, longitude: 123.25 } }), { ok: true, value: { latitude: 10.5, longitude: 123.25 } }],
+    [
+      'a fix',
+      geolocation({ coords: { latitude: 10.5, longitude: 123.25 } }),
+      { ok: true, value: { latitude: 10.5, longitude: 123.25 } },
+    ],
     ['a refusal', geolocation({ code: 1 }), { ok: false, error: 'denied' }],
     ['no geolocation at all', undefined, { ok: false, error: 'unavailable' }],
   ])('%s', async (_name, geo, expected) => {

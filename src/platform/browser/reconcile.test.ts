@@ -19,11 +19,24 @@ function after(local: Record<string, string>, marker: number | null, d: ReturnTy
   const out = new Map(Object.entries(local));
   for (const [k, v] of plan.setLocal) out.set(k, v);
   for (const k of plan.removeLocal) out.delete(k);
-  return { local: Object.fromEntries([...out].sort()), durable: Object.fromEntries(plan.writeDurable), nextSeq: plan.nextSeq };
+  return {
+    local: Object.fromEntries([...out].sort()),
+    durable: Object.fromEntries(plan.writeDurable),
+    nextSeq: plan.nextSeq,
+  };
 }
 
 describe('reconcile at start', () => {
-  it.each<[string, Record<string, string>, number | null, ReturnType<typeof durable>, Record<string, string>, Record<string, string | null>]>([
+  it.each<
+    [
+      string,
+      Record<string, string>,
+      number | null,
+      ReturnType<typeof durable>,
+      Record<string, string>,
+      Record<string, string | null>,
+    ]
+  >([
     [
       'both copies agree: nothing to do',
       { user: 'ann', ip: 'live' },

@@ -44,7 +44,11 @@ export interface ReconcilePlan {
  * @param local the app's keys in localStorage now (the marker left out)
  * @param marker the marker found in localStorage, or null when it has none
  */
-export function reconcile(local: ReadonlyMap<string, string>, marker: number | null, durable: DurableState): ReconcilePlan {
+export function reconcile(
+  local: ReadonlyMap<string, string>,
+  marker: number | null,
+  durable: DurableState,
+): ReconcilePlan {
   const plan: ReconcilePlan = { setLocal: [], removeLocal: [], writeDurable: [], nextSeq: 1 };
   // Without a marker localStorage has never saved an app write since the store was last emptied
   // (or ever): every durable entry is news to it.

@@ -15,7 +15,12 @@ beforeEach(() => {
 
 async function start(opts: { crypto?: boolean; db?: boolean } = {}): Promise<SecureStore> {
   const db = opts.db === false ? null : await openAppDb(idb);
-  return createSecureStore({ db, subtle: opts.crypto === false ? undefined : subtle, randomBytes, log: (m) => logs.push(m) });
+  return createSecureStore({
+    db,
+    subtle: opts.crypto === false ? undefined : subtle,
+    randomBytes,
+    log: (m) => logs.push(m),
+  });
 }
 
 /** Everything IndexedDB holds, as text, to look for secrets in the clear. */
@@ -26,7 +31,8 @@ async function everythingStored(): Promise<string> {
     for (const [k, v] of await readAll(db, store)) {
       parts.push(String(k));
       const sealed = v as { iv?: Uint8Array; data?: ArrayBuffer };
-      if (sealed?.data) parts.push(new TextDecoder().decode(sealed.data), new TextDecoder('latin1').decode(sealed.data));
+      if (sealed?.data)
+        parts.push(new TextDecoder().decode(sealed.data), new TextDecoder('latin1').decode(sealed.data));
       else parts.push(JSON.stringify(v));
     }
   }

@@ -33,7 +33,12 @@ const decoder = new TextDecoder();
 function isSealed(v: unknown): v is Sealed {
   if (typeof v !== 'object' || v === null) return false;
   const s = v as Sealed;
-  return ArrayBuffer.isView(s.iv) && typeof s.data === 'object' && s.data !== null && typeof s.data.byteLength === 'number';
+  return (
+    ArrayBuffer.isView(s.iv) &&
+    typeof s.data === 'object' &&
+    s.data !== null &&
+    typeof s.data.byteLength === 'number'
+  );
 }
 
 function isCryptoKey(v: unknown): v is CryptoKey {
@@ -67,9 +72,16 @@ function memoryOnly(values = new Map<string, string>()): SecureStore {
   };
 }
 
-export async function createSecureStore({ db, subtle, randomBytes, log }: SecureStoreOptions): Promise<SecureStore> {
+export async function createSecureStore({
+  db,
+  subtle,
+  randomBytes,
+  log,
+}: SecureStoreOptions): Promise<SecureStore> {
   if (!db || !subtle) {
-    log('secure store: no protected storage here (IndexedDB or WebCrypto missing); credentials last this run only');
+    log(
+      'secure store: no protected storage here (IndexedDB or WebCrypto missing); credentials last this run only',
+    );
     return memoryOnly();
   }
   let key: CryptoKey;
@@ -86,7 +98,11 @@ export async function createSecureStore({ db, subtle, randomBytes, log }: Secure
     if (typeof name !== 'string') continue;
     try {
       if (!isSealed(sealed)) throw new Error('not a sealed value');
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) }, key, sealed.data);
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        key,
+        sealed.data,
+      );
       values.set(name, decoder.decode(plain));
     } catch {
       unreadable.push(name);
@@ -118,7 +134,11 @@ export async function createSecureStore({ db, subtle, randomBytes, log }: Secure
       values.set(k, text);
       then(`write of ${k}`, async () => {
         const iv = randomBytes(12);
-        const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(k) }, key, encoder.encode(text));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(k) },
+          key,
+          encoder.encode(text),
+        );
         await write((os) => os.put({ iv, data } satisfies Sealed, k));
       });
     },

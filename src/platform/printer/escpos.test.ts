@@ -45,7 +45,12 @@ describe('ESC/POS text', () => {
 describe('ESC/POS barcodes', () => {
   it.each<[string, number, string, string]>([
     ['Code 128 in code set B', 73, 'LP1', `1d 48 02 1d 68 50 1d 77 02 1d 6b 49 05 7b 42 ${ascii('LP1')}`],
-    ['a brace in Code 128 data is doubled', 73, 'a{b', `1d 48 02 1d 68 50 1d 77 02 1d 6b 49 06 7b 42 61 7b 7b 62`],
+    [
+      'a brace in Code 128 data is doubled',
+      73,
+      'a{b',
+      `1d 48 02 1d 68 50 1d 77 02 1d 6b 49 06 7b 42 61 7b 7b 62`,
+    ],
     ['EAN-13', 67, '590123412345', `1d 48 02 1d 68 50 1d 77 02 1d 6b 43 0c ${ascii('590123412345')}`],
     ['nothing to encode', 73, '', 'null'],
     ['beyond ASCII', 73, 'Größe', 'null'],

@@ -76,5 +76,20 @@ export function encodeBarcode(type: number, data: string): Uint8Array | null {
     payload = [...data].map((ch) => ch.charCodeAt(0));
   }
   if (payload.length > 255) return null;
-  return Uint8Array.from([GS, 0x48, 2, GS, 0x68, 80, GS, 0x77, 2, GS, 0x6b, type, payload.length, ...payload]);
+  return Uint8Array.from([
+    GS,
+    0x48,
+    2,
+    GS,
+    0x68,
+    80,
+    GS,
+    0x77,
+    2,
+    GS,
+    0x6b,
+    type,
+    payload.length,
+    ...payload,
+  ]);
 }

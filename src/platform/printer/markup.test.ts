@@ -28,7 +28,11 @@ describe('parseMarkup', () => {
       ['[b]Pallet ID:| |[bhw]P-1'],
     ],
     ['height and width switch independently', '{h}tall{w}big{/h}wide{/w}', ['[h]tall|[hw]big|[w]wide…']],
-    ['style carries across line ends until switched off', '{b}one{br}two{/b}three{br}', ['[b]one', '[b]two|three']],
+    [
+      'style carries across line ends until switched off',
+      '{b}one{br}two{/b}three{br}',
+      ['[b]one', '[b]two|three'],
+    ],
     ['closing a style that is off changes nothing', '{/b}{/h}{/w}x{br}', ['x']],
     ['empty style switches do not split a run', 'a{b}{/b}b{br}', ['ab']],
     ['unknown and unfinished tags print as they stand', '{x}{B}{br {/x}{br}', ['{x}{B}{br {/x}']],
@@ -40,8 +44,20 @@ describe('parseMarkup', () => {
   });
 
   it.each<[string, Style, string, string[], Style]>([
-    ['a text starts in the style the last one left', { bold: true, tall: false, wide: false }, 'a{/b}b', ['[b]a|b…'], { bold: false, tall: false, wide: false }],
-    ['and hands its own on', { bold: false, tall: false, wide: false }, '{h}{w}x', ['[hw]x…'], { bold: false, tall: true, wide: true }],
+    [
+      'a text starts in the style the last one left',
+      { bold: true, tall: false, wide: false },
+      'a{/b}b',
+      ['[b]a|b…'],
+      { bold: false, tall: false, wide: false },
+    ],
+    [
+      'and hands its own on',
+      { bold: false, tall: false, wide: false },
+      '{h}{w}x',
+      ['[hw]x…'],
+      { bold: false, tall: true, wide: true },
+    ],
   ])('%s', (_name, start, text, lines, end) => {
     const p = parseMarkup(text, start);
     expect(show(p)).toEqual(lines);

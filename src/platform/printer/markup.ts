@@ -30,7 +30,8 @@ export const plain: Style = { bold: false, tall: false, wide: false };
 
 const tag = /\{(br|b|\/b|h|\/h|w|\/w)\}/g;
 
-export type Token = { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'switch'; style: keyof Style; on: boolean };
+export type Token =
+  { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'switch'; style: keyof Style; on: boolean };
 
 const switches: Record<string, [keyof Style, boolean]> = {
   b: ['bold', true],
@@ -69,7 +70,8 @@ export function parseMarkup(text: string, start: Style = plain): Parsed {
       style = { ...style, [t.style]: t.on };
     } else {
       const last = runs[runs.length - 1];
-      if (last && last.bold === style.bold && last.tall === style.tall && last.wide === style.wide) last.text += t.text;
+      if (last && last.bold === style.bold && last.tall === style.tall && last.wide === style.wide)
+        last.text += t.text;
       else runs.push({ text: t.text, ...style });
     }
   }

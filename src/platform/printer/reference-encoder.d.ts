@@ -7,7 +7,11 @@ declare module '@point-of-sale/receipt-printer-encoder' {
     width(n: number): this;
     height(n: number): this;
     text(s: string): this;
-    barcode(data: string, symbology: string, options?: { height?: number; width?: number; text?: boolean }): this;
+    barcode(
+      data: string,
+      symbology: string,
+      options?: { height?: number; width?: number; text?: boolean },
+    ): this;
     encode(): Uint8Array;
   }
 }

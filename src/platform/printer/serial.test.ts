@@ -16,7 +16,8 @@ class MemoryPort implements SerialPortLike {
     this.writable = new WritableStream<Uint8Array>({
       write: (chunk) => {
         writes += 1;
-        if (this.faults.writeAfter !== undefined && writes > this.faults.writeAfter) throw new DOMException('The device has been lost.', 'NetworkError');
+        if (this.faults.writeAfter !== undefined && writes > this.faults.writeAfter)
+          throw new DOMException('The device has been lost.', 'NetworkError');
         this.written.push(...chunk);
       },
     });
@@ -48,7 +49,9 @@ describe('serial label printer', () => {
     expect((await p.connect('serial:0')).ok).toBe(true);
     expect((await p.printText('{b}A{/b}{br}', 'UTF-8')).ok).toBe(true);
     expect((await p.printBarcode(73, 'LP1')).ok).toBe(true);
-    expect(port.hex()).toBe('1b 40 1b 45 01 41 1b 45 00 0a 1d 48 02 1d 68 50 1d 77 02 1d 6b 49 05 7b 42 4c 50 31');
+    expect(port.hex()).toBe(
+      '1b 40 1b 45 01 41 1b 45 00 0a 1d 48 02 1d 68 50 1d 77 02 1d 6b 49 05 7b 42 4c 50 31',
+    );
   });
 
   it('asks the operator for a port the first time', async () => {

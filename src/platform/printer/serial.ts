@@ -29,7 +29,11 @@ export interface SerialPrinterOptions {
 
 const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
-export function createSerialPrinter({ serial, baudRate = 9600, name = 'SPP-R200II' }: SerialPrinterOptions): LabelPrinter {
+export function createSerialPrinter({
+  serial,
+  baudRate = 9600,
+  name = 'SPP-R200II',
+}: SerialPrinterOptions): LabelPrinter {
   let ports: SerialPortLike[] = [];
   let open: { port: SerialPortLike; writer: WritableStreamDefaultWriter<Uint8Array> } | null = null;
   let style: Style = plain;
@@ -72,7 +76,9 @@ export function createSerialPrinter({ serial, baudRate = 9600, name = 'SPP-R200I
       return ok(ports.map((_p, i) => ({ name, address: `serial:${i}` })));
     },
     async connect(address) {
-      const port = /^serial:(\d+)$/.test(String(address)) ? ports[Number(String(address).slice(7))] : undefined;
+      const port = /^serial:(\d+)$/.test(String(address))
+        ? ports[Number(String(address).slice(7))]
+        : undefined;
       if (!port) return fail(`Device not found: ${String(address)}`);
       await release();
       try {

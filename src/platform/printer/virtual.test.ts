@@ -38,7 +38,10 @@ afterEach(() => {
 
 describe('virtual printer', () => {
   it('lists the one paired device', async () => {
-    expect(await printer().list()).toEqual({ ok: true, value: [{ name: 'SPP-R200II', address: 'virtual:1' }] });
+    expect(await printer().list()).toEqual({
+      ok: true,
+      value: [{ name: 'SPP-R200II', address: 'virtual:1' }],
+    });
   });
 
   it('prints a whole pallet tag into one label of the preview, in order', async () => {
@@ -54,7 +57,8 @@ describe('virtual printer', () => {
       'text:{b}QTY:{/b}{br}{h}{w}{b}5{/b}{/w}{/h}{br}{br} {br}{br} ',
     ]);
     // Each barcode is a drawing, not just its data.
-    for (const b of label.querySelectorAll('[data-step="barcode"]')) expect(b.querySelector('svg rect, svg path, svg g')).not.toBeNull();
+    for (const b of label.querySelectorAll('[data-step="barcode"]'))
+      expect(b.querySelector('svg rect, svg path, svg g')).not.toBeNull();
     expect(label.closest('#app')).toBeNull();
     expect(p.labels).toHaveLength(1);
   });
@@ -66,7 +70,14 @@ describe('virtual printer', () => {
     const lines = [...first.querySelectorAll<HTMLElement>('.pf-paper__line')];
     expect(lines.map((l) => l.textContent)).toEqual(['\u00a0', 'Pallet ID: LP000123', '\u00a0']);
     const runs = [...lines[1]!.children] as HTMLElement[];
-    expect(runs.map((r) => [r.textContent, r.classList.contains('pf-run--bold'), r.style.getPropertyValue('--sx'), r.style.getPropertyValue('--sy')])).toEqual([
+    expect(
+      runs.map((r) => [
+        r.textContent,
+        r.classList.contains('pf-run--bold'),
+        r.style.getPropertyValue('--sx'),
+        r.style.getPropertyValue('--sy'),
+      ]),
+    ).toEqual([
       ['Pallet ID:', true, '', ''],
       [' ', false, '', ''],
       ['LP000123', true, '2', '2'],
@@ -78,7 +89,10 @@ describe('virtual printer', () => {
     await printLabel(p, 'LP1');
     await p.connect('virtual:1'); // connected, nothing printed: no label
     await printLabel(p, 'LP2');
-    expect(labels().map((l) => l.querySelector<HTMLElement>('[data-step="barcode"]')?.dataset.data)).toEqual(['LP1', 'LP2']);
+    expect(labels().map((l) => l.querySelector<HTMLElement>('[data-step="barcode"]')?.dataset.data)).toEqual([
+      'LP1',
+      'LP2',
+    ]);
     const toggle = document.querySelector<HTMLButtonElement>('[data-action="open-preview"]')!;
     expect(toggle.hidden).toBe(false);
     expect(toggle.textContent).toBe('Labels2');

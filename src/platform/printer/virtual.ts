@@ -4,14 +4,21 @@
 import type { Config } from '../../config';
 import type { LabelPrinter, PairedDevice, Result } from '../types';
 import { fail, ok } from '../types';
-import { barcodeFormats, createLabelPreview, drawBarcode, type LabelPreview, type LabelView } from './preview';
+import {
+  barcodeFormats,
+  createLabelPreview,
+  drawBarcode,
+  type LabelPreview,
+  type LabelView,
+} from './preview';
 
 export const VIRTUAL_DEVICE: Readonly<PairedDevice> = { name: 'SPP-R200II', address: 'virtual:1' };
 
 export type ForcedFailure = NonNullable<Config['virtualPrinter']['fail']>;
 
 /** One step as the printer received it and carried it out. */
-export type PrintedStep = { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
+export type PrintedStep =
+  { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
 
 /** What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII or empty. */
 export function canEncode(type: number, data: string): boolean {
@@ -100,7 +107,8 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
       const c = connection;
       if (!c) return answer(fail('Printer not connected'));
       c.barcodes += 1;
-      const forced = (opts.fail === 'barcode1' && c.barcodes === 1) || (opts.fail === 'barcode2' && c.barcodes === 2);
+      const forced =
+        (opts.fail === 'barcode1' && c.barcodes === 1) || (opts.fail === 'barcode2' && c.barcodes === 2);
       if (forced) return refused(c, `barcode ${c.barcodes}`, 'Printer did not accept the barcode');
       const text = String(data);
       const drawing = doc ? await drawBarcode(doc, type, text) : null;

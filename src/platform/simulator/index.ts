@@ -7,7 +7,15 @@ import { pageClock } from '../browser/clock';
 import { alertQueue } from '../browser/dialogs';
 import { fetchHttp } from '../browser/http';
 import { createBrowserParts, type BrowserPlatform } from '../browser/index';
-import type { DeviceInfo, Orientation, OrientationLock, Position, PositionError, PositionService, Result } from '../types';
+import type {
+  DeviceInfo,
+  Orientation,
+  OrientationLock,
+  Position,
+  PositionError,
+  PositionService,
+  Result,
+} from '../types';
 import { fail, ok } from '../types';
 
 type SimulatedDevice = NonNullable<Config['device']>;
@@ -37,12 +45,17 @@ export function recordedOrientation(locks: string[], root: HTMLElement): Orienta
  * The simulated fix: the configured coordinates, or the configured failure; a device configured
  * with neither stands where the installation's default position is.
  */
-export function simulatedPosition(device: SimulatedDevice, fallback: Position, later: (fn: () => void) => void): PositionService {
+export function simulatedPosition(
+  device: SimulatedDevice,
+  fallback: Position,
+  later: (fn: () => void) => void,
+): PositionService {
   return {
     current() {
       let r: Result<Position, PositionError>;
       if (device.positionError) r = fail(device.positionError);
-      else if (device.latitude !== undefined && device.longitude !== undefined) r = ok({ latitude: device.latitude, longitude: device.longitude });
+      else if (device.latitude !== undefined && device.longitude !== undefined)
+        r = ok({ latitude: device.latitude, longitude: device.longitude });
       else r = ok({ ...fallback });
       // A real fix never arrives in the same turn.
       return new Promise((resolve) => later(() => resolve(r)));
