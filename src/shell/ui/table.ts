@@ -111,9 +111,15 @@ const features = tableFeatures({
  */
 export function sortKey(v: unknown): number | string {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return cellText(v)
-    .toLowerCase()
-    .replace(/\d+/g, (d) => d.replace(/^0+(?=\d)/, '').padStart(16, '0'));
+  return cellText(v).toLowerCase().replace(/\d+/g, padDigits);
+}
+
+const ZEROS = '0000000000000000';
+function padDigits(d: string): string {
+  let i = 0;
+  while (i < d.length - 1 && d.charCodeAt(i) === 48) i++;
+  const t = i > 0 ? d.slice(i) : d;
+  return t.length >= ZEROS.length ? t : ZEROS.slice(t.length) + t;
 }
 
 /** Numbers before text; each in its own order. */
@@ -218,13 +224,13 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   /** Positions of the rows the search lets through, in the order the sorting gives. */
   let order: number[] = [];
   function process(): void {
-    const search = cellText(table.atoms.globalFilter.get());
+    const search = view().globalFilter;
     let idx = data.map((_, i) => i);
     if (search.trim() !== '') {
       const texts = textsOf();
       idx = idx.filter((i) => matchesSearch(texts[i] ?? '', search));
     }
-    const sort = table.atoms.sorting.get()[0];
+    const sort = view().sorting[0];
     if (sort && sortableIds.has(sort.id)) {
       const keys = keysOf(sort.id);
       const dir = sort.desc ? -1 : 1;
@@ -233,27 +239,42 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     order = idx;
   }
 
-  const table = constructTable<typeof features, Record<string, never>>({
-    features,
-    columns: columns.map((c) => ({ id: c.key, enableSorting: c.sortable !== false })) as never,
-    data: [],
-    initialState: {
-      sorting: initial.sorting,
-      globalFilter: initial.globalFilter,
-      pagination: initial.pagination,
-      columnFilters: [],
-    },
-    manualSorting: true,
-    manualFiltering: true,
-    manualPagination: true,
-    autoResetPageIndex: false,
-    enableSortingRemoval: false,
-    enableMultiSort: false,
-  });
+  // The library's table is made at the first change of the view, not at opening: the first page
+  // is drawn from the restored state, and a summary opens that much sooner on a slow handheld.
+  const makeTable = () =>
+    constructTable<typeof features, Record<string, never>>({
+      features,
+      columns: columns.map((c) => ({ id: c.key, enableSorting: c.sortable !== false })) as never,
+      data: [],
+      initialState: {
+        sorting: initial.sorting,
+        globalFilter: initial.globalFilter,
+        pagination: initial.pagination,
+        columnFilters: [],
+      },
+      manualSorting: true,
+      manualFiltering: true,
+      manualPagination: true,
+      autoResetPageIndex: false,
+      enableSortingRemoval: false,
+      enableMultiSort: false,
+    });
+  let made: ReturnType<typeof makeTable> | null = null;
+  const table = (): ReturnType<typeof makeTable> => (made ??= makeTable());
+  /** The view state: the library's once it exists, else the restored one. */
+  const view = (): ViewState => {
+    if (!made) return initial;
+    const st = made.store.state;
+    return {
+      sorting: st.sorting.map((x) => ({ id: x.id, desc: x.desc })),
+      globalFilter: cellText(st.globalFilter),
+      pagination: { pageIndex: st.pagination.pageIndex, pageSize: st.pagination.pageSize },
+    };
+  };
 
   /** Positions of the rows on the page showing. */
   const pagePositions = (): number[] => {
-    const from = table.atoms.pagination.get().pageIndex * pageSize;
+    const from = view().pagination.pageIndex * pageSize;
     return order.slice(from, from + pageSize);
   };
 
@@ -307,6 +328,13 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     heads.push({ th, key: c.key });
   }
   const body = el.createTBody();
+  const rowTemplate = doc.createElement('tr');
+  for (const c of columns) {
+    const td = doc.createElement('td');
+    if (c.align) td.dataset.align = c.align;
+    if (c.className) td.className = c.className;
+    rowTemplate.append(td);
+  }
   scroll.append(el);
 
   const empty = doc.createElement('p');
@@ -328,8 +356,8 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
   // ---- behaviour
   const onSearch = (): void => {
-    table.setGlobalFilter(searchInput?.value ?? '');
-    table.setPageIndex(0);
+    table().setGlobalFilter(searchInput?.value ?? '');
+    table().setPageIndex(0);
     process();
     changed();
   };
@@ -343,10 +371,10 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
       e.preventDefault();
     }
     const key = b.dataset.sortColumn ?? '';
-    const current = table.atoms.sorting.get()[0];
+    const current = view().sorting[0];
     const desc = current?.id === key ? !current.desc : false;
-    table.setSorting([{ id: key, desc }]);
-    table.setPageIndex(0);
+    table().setSorting([{ id: key, desc }]);
+    table().setPageIndex(0);
     process();
     changed();
   };
@@ -356,19 +384,14 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   const onPager = (e: Event): void => {
     const b = (e.target as Element | null)?.closest<HTMLButtonElement>('[data-pager]');
     if (!b || b.disabled) return;
-    const now = table.atoms.pagination.get().pageIndex;
+    const now = view().pagination.pageIndex;
     const moves: Record<string, number> = { first: 0, prev: now - 1, next: now + 1, last: pageCount() - 1 };
     setPage(moves[b.dataset.pager ?? ''] ?? now);
   };
   pager.addEventListener('click', onPager);
 
   function viewState(): ViewState {
-    const s = table.store.state;
-    return {
-      sorting: s.sorting.map((x) => ({ id: x.id, desc: x.desc })),
-      globalFilter: cellText(s.globalFilter),
-      pagination: { pageIndex: s.pagination.pageIndex, pageSize: s.pagination.pageSize },
-    };
+    return view();
   }
 
   let saved = '';
@@ -389,12 +412,12 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     // With no rows yet the restored page is kept, for rows that arrive after the table is made.
     if (data.length === 0) return;
     const last = pageCount() - 1;
-    if (table.atoms.pagination.get().pageIndex > last) table.setPageIndex(last);
+    if (view().pagination.pageIndex > last) table().setPageIndex(last);
   }
 
   function setPage(index: number): void {
     const last = pageCount() - 1;
-    table.setPageIndex(Math.min(Math.max(0, Math.trunc(index) || 0), last));
+    table().setPageIndex(Math.min(Math.max(0, Math.trunc(index) || 0), last));
     changed();
   }
 
@@ -409,24 +432,25 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     const frag = doc.createDocumentFragment();
     for (const index of positions) {
       const row = data[index] as R;
-      const tr = doc.createElement('tr');
+      // One clone per row instead of a node per cell.
+      const tr = rowTemplate.cloneNode(true) as HTMLTableRowElement;
       const n = opts.rowNumber?.(row, index);
       if (n !== undefined && n !== '') tr.dataset.row = String(n);
+      let td = tr.firstElementChild;
       for (const c of columns) {
-        const td = doc.createElement('td');
-        if (c.align) td.dataset.align = c.align;
-        if (c.className) td.className = c.className;
         const value = c.value(row, index);
         const shown = c.render ? c.render(row, value, index) : cellText(value);
-        if (typeof shown === 'string') td.textContent = shown;
-        else td.append(shown);
-        tr.append(td);
+        if (td) {
+          if (typeof shown === 'string') td.textContent = shown;
+          else td.append(shown);
+          td = td.nextElementSibling;
+        }
       }
       frag.append(tr);
     }
     body.replaceChildren(frag);
 
-    const sorting = table.atoms.sorting.get()[0];
+    const sorting = view().sorting[0];
     for (const h of heads) {
       if (!sortableIds.has(h.key)) continue;
       const dir = sorting?.id === h.key ? (sorting.desc ? 'descending' : 'ascending') : 'none';
@@ -435,7 +459,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
     const total = data.length;
     const shownTotal = order.length;
-    const { pageIndex } = table.atoms.pagination.get();
+    const { pageIndex } = view().pagination;
     empty.hidden = positions.length > 0;
     empty.textContent = total === 0 ? (opts.emptyText ?? 'No entries yet') : 'No matching entries';
     const from = shownTotal === 0 ? 0 : pageIndex * pageSize + 1;
