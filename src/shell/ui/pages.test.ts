@@ -53,6 +53,9 @@ describe('swipe pages', () => {
     expect(currentAttr()).toEqual(['entry']);
     p.goTo('entry');
     expect(seen).toEqual(['summary', 'entry']);
+    p.goTo('summary');
+    p.hide('summary'); // the page showing goes: the first one left shows, and says so
+    expect(seen).toEqual(['summary', 'entry', 'summary', 'entry']);
     expect(document.querySelectorAll('[data-page]')).toHaveLength(3);
     expect((document.getElementById('entryField') as HTMLInputElement).value).toBe('kept');
   });

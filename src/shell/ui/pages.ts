@@ -169,12 +169,11 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
 
   function hide(name: string): void {
     page(name).hidden = true;
-    if (current === name) {
-      const next = visible()[0];
-      if (next) current = next;
-    }
+    const next = current === name ? visible()[0] : undefined;
+    if (next) current = next;
     reinit();
-    mark();
+    if (next) settle(next);
+    else mark();
   }
 
   mark();
