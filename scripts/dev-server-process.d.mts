@@ -3,7 +3,10 @@ export declare const repoRoot: string;
 export declare const devServerMain: string;
 export declare function devServerPresent(): boolean;
 export declare function portTaken(port: number): Promise<boolean>;
-export declare function ensurePortsFree(ports: Record<number, string>): Promise<void>;
+export declare function ensurePortsFree(
+  ports: Record<number, string>,
+  options?: { waitMs?: number },
+): Promise<void>;
 export interface DevServer {
   process: ChildProcess;
   stop(): Promise<void>;

@@ -30,17 +30,25 @@ export async function portTaken(port) {
   return v4 || v6;
 }
 
-/** Throws one clear message naming every port in use and what wants it. */
-export async function ensurePortsFree(ports) {
-  const taken = [];
-  for (const [port, what] of Object.entries(ports)) {
-    if (await portTaken(Number(port))) taken.push(`${port} (${what})`);
-  }
-  if (taken.length > 0) {
-    throw new Error(
-      `Port${taken.length > 1 ? 's' : ''} already in use: ${taken.join(', ')}. ` +
-        'Stop whatever is listening there (another npm start or test run?) and try again.',
-    );
+/**
+ * Waits up to waitMs for the ports to be free (a run that just ended may still be closing), then
+ * throws one clear message naming every port in use and what wants it.
+ */
+export async function ensurePortsFree(ports, { waitMs = 0 } = {}) {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const taken = [];
+    for (const [port, what] of Object.entries(ports)) {
+      if (await portTaken(Number(port))) taken.push(`${port} (${what})`);
+    }
+    if (taken.length === 0) return;
+    if (Date.now() >= deadline) {
+      throw new Error(
+        `Port${taken.length > 1 ? 's' : ''} already in use: ${taken.join(', ')}. ` +
+          'Stop whatever is listening there (another npm start or test run?) and try again.',
+      );
+    }
+    await new Promise((ok) => setTimeout(ok, 500));
   }
 }
 

@@ -14,11 +14,11 @@ import { serveStatic } from '../../scripts/static-server.mjs';
 import { harnessBlankPath, ports } from './browser';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  await ensurePortsFree({
-    [ports.app]: 'test app server',
-    [ports.live]: 'dev server (live)',
-    [ports.test]: 'dev server (test)',
-  });
+  // E2E_PORT_WAIT (seconds, default 30): how long to wait for another run to release the ports.
+  await ensurePortsFree(
+    { [ports.app]: 'test app server', [ports.live]: 'dev server (live)', [ports.test]: 'dev server (test)' },
+    { waitMs: Number(process.env.E2E_PORT_WAIT ?? 30) * 1000 },
+  );
 
   const work = await mkdtemp(join(tmpdir(), 'floor-e2e-'));
   const cleanups: Array<() => Promise<void>> = [() => rm(work, { recursive: true, force: true })];
