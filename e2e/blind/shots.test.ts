@@ -18,7 +18,7 @@ for (const size of sizes) {
     await page.setViewportSize({ width: size.width, height: size.height });
     const shot = async (name: string) => {
       // fades and the dialog's pop-in settle first
-      await page.waitForTimeout(450);
+      await page.waitForTimeout(900);
       await page.screenshot({ path: `${folder}/${size.name}-${name}.png` });
     };
     await openBlind(page);
@@ -93,6 +93,8 @@ for (const size of sizes) {
     await pressDialog(page, 'Cancel');
 
     await goToPage(page, 'entry');
+    // a large tablet in landscape, as the enlargement is meant for
+    await page.setViewportSize({ width: 1280, height: 800 });
     await enlarge(page);
     await shot('19-entry-mipad-enlarged');
   });

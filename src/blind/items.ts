@@ -113,24 +113,27 @@ export function wireItems(b: Blind): void {
   }
 
   function checkSku(second = false): void {
-    sku.readOnly = true;
-    const stopSpin = ctx.ui.spinner(sku);
+    const vendor = b.input('accountID').value;
+    if (!second && vendor === '') {
+      // nothing is sent, so there is no spinner to show and take away again
+      ctx.ui.hint(sku, hintNoAccountInput, 'left', 4000);
+      b.setValue('sku', '');
+      b.focus('accountID', true);
+      return;
+    }
+    const typed = sku.value;
+    let stopSpin = (): void => {};
     const done = (): void => {
       stopSpin();
       g.enable_buttons();
       sku.readOnly = false;
     };
+    // sent first: the request leaves at once, the field and buttons are locked in the same task
+    const answer = send(ctx, catalogue.validateSKU, { SKU: typed, vendor }, { release: done });
+    sku.readOnly = true;
+    stopSpin = ctx.ui.spinner(sku);
     if (!second) g.disable_buttons();
-    const vendor = b.input('accountID').value;
-    if (!second && vendor === '') {
-      ctx.ui.hint(sku, hintNoAccountInput, 'left', 4000);
-      b.setValue('sku', '');
-      b.focus('accountID', true);
-      done();
-      return;
-    }
-    const typed = sku.value;
-    void send(ctx, catalogue.validateSKU, { SKU: typed, vendor }, { release: done }).then((r) => {
+    void answer.then((r) => {
       if (!r.ok) return;
       skuAnswer(r.value, typed, second, done);
     });

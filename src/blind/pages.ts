@@ -13,6 +13,16 @@ export function createPages(b: Blind): BlindPages {
     dots: ctx.root.querySelector<HTMLElement>('[data-pages-dots]')!,
   });
   ctx.onDispose(() => pages.destroy());
+  // A hint stays where its field was when the page moves away under it; hide those of pages not
+  // showing (they still end on their own timers).
+  pages.onChange((name) => {
+    const doc = ctx.root.ownerDocument;
+    for (const hint of doc.querySelectorAll<HTMLElement>('[data-kind="hint"][data-for]')) {
+      const target = hint.dataset.for ? ctx.root.querySelector(`[id="${hint.dataset.for}"]`) : null;
+      const page = target?.closest<HTMLElement>('[data-page]');
+      if (page) hint.style.visibility = page.dataset.page === name ? '' : 'hidden';
+    }
+  });
   const panel = (name: 'freeze' | 'serialize'): HTMLElement =>
     ctx.root.querySelector<HTMLElement>(`[data-panel="${name}"]`)!;
   let batch = false;

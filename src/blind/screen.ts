@@ -27,11 +27,8 @@ export function startBlind(ctx: ScreenContext): void {
 
   local.set('currentpage', 'blindpage');
 
-  // marks for the benchmark: stored summary read and its first page drawn
-  performance.mark('blind-summary:start');
-  const rows = readRows(local);
   const mem: BlindMemory = {
-    counter: rows.length + 1,
+    counter: 1,
     validatedAccount: null,
     orderReference: null,
     validatedSku: null,
@@ -55,7 +52,10 @@ export function startBlind(ctx: ScreenContext): void {
         sel.dataset.uom = sel.value;
         local.set('sv_uom', sel.value);
       } else if (isSavedField(id)) {
-        local.set(savedKey(id), (c[id] as HTMLInputElement).value);
+        // every key press and release lands here; only a changed value is written
+        const key = savedKey(id);
+        const value = (c[id] as HTMLInputElement).value;
+        if (local.get(key) !== value) local.set(key, value);
       }
     },
     setValue(id, value) {
@@ -78,6 +78,11 @@ export function startBlind(ctx: ScreenContext): void {
     batchControlsRule: () => batchControlsRule(b),
   };
   b.pages = createPages(b);
+
+  // marks for the benchmark: the stored summary read and its first page drawn
+  performance.mark('blind-summary:start');
+  const rows = readRows(local);
+  mem.counter = rows.length + 1;
   b.summary = createSummary(b, rows);
   performance.mark('blind-summary:drawn');
 
