@@ -15,6 +15,13 @@ describe('start-up', () => {
     expect(['refId', 'sku', 'qty', 'blindAdd'].map((id) => disabled(s, id))).toEqual([true, true, true, true]);
   });
 
+  it('turns a phone to landscape and enlarges its controls on a MI PAD', async () => {
+    const p = blindPlatform({ device: { model: 'MI PAD', platform: 'Android', version: '7.0' } });
+    await openBlind(p);
+    expect(p.orientation.locks.at(-1)).toBe('landscape');
+    expect(document.documentElement.dataset.enlarge).toBe('mipad');
+  });
+
   it('keeps the hardware back button from leaving the screen', async () => {
     const p = blindPlatform();
     const s = await openBlind(p);
