@@ -27,10 +27,12 @@ export function createPopups(
   dimmer: { dim(): void; undim(): void },
   placement: () => PopupPlacement,
 ): { popup(opts: PopupOptions): void } {
-  let current: HTMLElement | null = null;
+  // Each box is its own notice: showing one never drops another box's OK action. Only a box with
+  // the same OK id is replaced, so that id stays unique.
+  const showing = new Map<string, HTMLElement>();
 
   function popup(opts: PopupOptions): void {
-    current?.remove();
+    showing.get(opts.okId)?.remove();
     const titleId = nextId('popup-title');
     const msgId = nextId('popup-msg');
     const ok = h('button', { type: 'button', class: 'ui-popup-ok', id: opts.okId }, 'OK');
@@ -51,14 +53,15 @@ export function createPopups(
     ok.addEventListener('click', () => {
       if (!env.alive() || !box.isConnected) return;
       box.remove();
-      if (current === box) current = null;
-      dimmer.undim();
+      if (showing.get(opts.okId) === box) showing.delete(opts.okId);
+      // The content stays dim while another box is still up.
+      if (![...showing.values()].some((b) => b.isConnected)) dimmer.undim();
       opts.onOk?.();
     });
     dimmer.dim();
     // An open modal dialog makes everything outside it inert, so the box goes inside the top one.
     (topModal(env.layer) ?? env.layer).append(box);
-    current = box;
+    showing.set(opts.okId, box);
     fade(box, 0, 1, FADE_MS);
     ok.focus({ preventScroll: true });
   }

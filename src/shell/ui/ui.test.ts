@@ -248,6 +248,24 @@ describe('pop-up box', () => {
     expect(s.popups().map((x) => x.title)).toEqual(['B']);
     expect(document.querySelectorAll('#internetFailedOut')).toHaveLength(1);
   });
+
+  it('keeps a box of another kind and its action, and undims only when the last box goes', async () => {
+    const { s, ctx } = await mount();
+    const done: string[] = [];
+    ctx.ui.popup({
+      okId: 'logclick',
+      title: 'Login Successful!',
+      message: 'Welcome ann!',
+      onOk: () => done.push('menu'),
+    });
+    ctx.ui.popup({ okId: 'qrLoginFailedOut', title: 'Invalid!', message: 'Invalid QR Code.' });
+    expect(s.popups().map((x) => x.okId)).toEqual(['logclick', 'qrLoginFailedOut']);
+    await s.click('qrLoginFailedOut');
+    expect(ctx.root.style.opacity).toBe('0.25');
+    await s.click('logclick');
+    expect(done).toEqual(['menu']);
+    expect(ctx.root.style.opacity).toBe('1');
+  });
 });
 
 describe('field hint', () => {
