@@ -1,4 +1,5 @@
 // The position request of every shell screen's start: once, then again with back-off on failure.
+import type { Position, PositionError, Result } from '../platform/types';
 import type { ScreenContext } from './screen';
 import { K } from './stores';
 
@@ -10,17 +11,40 @@ export function retryDelay(n: number): number {
   return Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(n, 16));
 }
 
+/** Degrees as plain decimal text: String() would write a value near zero as "1e-7". */
+export function decimalText(n: number): string {
+  const s = String(n);
+  if (!/e/i.test(s)) return s;
+  const fixed = n.toFixed(20).replace(/\.?0+$/, '');
+  return fixed === '-0' ? '0' : fixed;
+}
+
+const broken: Result<Position, PositionError> = { ok: false, error: 'other' };
+
+/** One request that answers a value whatever the service does. */
+function ask(ctx: Pick<ScreenContext, 'platform'>): Promise<Result<Position, PositionError>> {
+  try {
+    return ctx.platform.position.current().catch((e: unknown) => {
+      ctx.platform.log(`position: ${String(e)}`);
+      return broken;
+    });
+  } catch (e) {
+    ctx.platform.log(`position: ${String(e)}`);
+    return Promise.resolve(broken);
+  }
+}
+
 export function requestPosition(ctx: Pick<ScreenContext, 'platform' | 'live' | 'after'>): void {
-  const ask = (attempt: number): void => {
-    void ctx.live(ctx.platform.position.current()).then((r) => {
-      if (r.ok) {
-        ctx.platform.local.set(K.latitude, String(r.value.latitude));
-        ctx.platform.local.set(K.longitude, String(r.value.longitude));
+  const attempt = (n: number): void => {
+    void ctx.live(ask(ctx)).then((r) => {
+      if (r.ok && Number.isFinite(r.value.latitude) && Number.isFinite(r.value.longitude)) {
+        ctx.platform.local.set(K.latitude, decimalText(r.value.latitude));
+        ctx.platform.local.set(K.longitude, decimalText(r.value.longitude));
         return;
       }
       // A device without a fix would otherwise be asked in a tight loop.
-      ctx.after(retryDelay(attempt), () => ask(attempt + 1));
+      ctx.after(retryDelay(n), () => attempt(n + 1));
     });
   };
-  ask(0);
+  attempt(0);
 }

@@ -198,6 +198,37 @@ describe('position request', () => {
     expect(p.position.requests).toBe(before);
   });
 
+  it.each([
+    ['a tiny latitude', { latitude: 1e-7, longitude: -0.5 }, '0.0000001', '-0.5'],
+    ['a tiny negative longitude', { latitude: 10.25, longitude: -2.5e-8 }, '10.25', '-0.000000025'],
+  ])('stores %s as decimal text', async (_, fix, latitude, longitude) => {
+    const { p } = await start('login', { position: fix });
+    expect([p.local.get('latitude'), p.local.get('longitude')]).toEqual([latitude, longitude]);
+  });
+
+  it.each([
+    ['rejects', (): Promise<never> => Promise.reject(new Error('plugin gone'))],
+    [
+      'throws',
+      (): never => {
+        throw new Error('no bridge');
+      },
+    ],
+  ])('treats a position service that %s as a failed request and asks again', async (_, broken) => {
+    const p = fakePlatform();
+    const good = p.position.current.bind(p.position);
+    let calls = 0;
+    p.position.current = () => (++calls === 1 ? broken() : good());
+    const probe = probeScreens({}, { bare: true });
+    const s = await openScreen('menu', p, { loadScreen: probe.loadScreen });
+    expect(s.screen()).toBe('menu');
+    expect(p.alerts).toEqual([]);
+    expect(p.local.get('latitude')).toBeNull();
+    await s.advance(2000);
+    expect(calls).toBe(2);
+    expect(p.local.get('latitude')).toBe('10.3157');
+  });
+
   it('does not ask on task screens', async () => {
     const { p } = await start('putaway');
     expect(p.position.requests).toBe(0);
