@@ -37,6 +37,25 @@ describe('startClock', () => {
     expect(times()).toHaveLength(4);
   });
 
+  it('keeps running when one write fails', async () => {
+    const p = fakePlatform({ now: new Date(2024, 2, 7, 9, 0, 0) });
+    const set = p.local.set.bind(p.local);
+    let fail = true;
+    p.local.set = (k, v) => {
+      if (k === 'thistime' && fail) {
+        fail = false;
+        throw new Error('quota');
+      }
+      set(k, v);
+    };
+    const probe = probeScreens({ blind: { start: (ctx) => startClock(ctx, 'time') } }, { bare: true });
+    const s = await openScreen('blind', p, { loadScreen: probe.loadScreen });
+    expect(s.screen()).toBe('blind');
+    expect(p.local.get('thistime')).toBeNull();
+    await s.advance(1000);
+    expect(p.local.get('thistime')).toBe('09:00:01');
+  });
+
   it('writes the date too on the put-away screens', async () => {
     const p = fakePlatform({ now: new Date(2024, 11, 31, 23, 59, 59) });
     const probe = probeScreens({ putaway: { start: (ctx) => startClock(ctx, 'datetime') } }, { bare: true });

@@ -16,7 +16,12 @@ export function formatClock(d: Date, format: ClockFormat): string {
 /** Writes `thistime` now and 1000 ms after each write, until the screen goes. */
 export function startClock(ctx: Pick<ScreenContext, 'platform' | 'after'>, format: ClockFormat): void {
   const run = (): void => {
-    ctx.platform.local.set(K.thistime, formatClock(ctx.platform.clock.now(), format));
+    try {
+      ctx.platform.local.set(K.thistime, formatClock(ctx.platform.clock.now(), format));
+    } catch (e) {
+      // One lost write must not stop the clock for the rest of the screen.
+      ctx.platform.log(`clock: ${String(e)}`);
+    }
     ctx.after(1000, run);
   };
   run();
