@@ -38,7 +38,7 @@ export function createUi(env: UiEnv): ScreenUi {
     showOverlay: (opts) => overlay.showOverlay(opts),
     hideOverlay: () => overlay.hideOverlay(),
     spinner: (field) => anchored.spinner(field),
-    alert: (text) => env.live(env.platform.alert(text)),
+    alert: (text) => env.live(settledAlert(env, text)),
     dialog_interneterror() {
       ui.dialog({
         title: INTERNET_ERROR_TITLE,
@@ -52,4 +52,15 @@ export function createUi(env: UiEnv): ScreenUi {
     popupPlacement: () => placement,
   };
   return ui;
+}
+
+/** The platform's alert as a flow awaits it: a broken alert is logged and counts as acknowledged. */
+function settledAlert(env: UiEnv, text: string): Promise<void> {
+  const logged = (e: unknown): void => env.platform.log(`alert failed: ${String(e)}`);
+  try {
+    return env.platform.alert(text).catch(logged);
+  } catch (e) {
+    logged(e);
+    return Promise.resolve();
+  }
 }

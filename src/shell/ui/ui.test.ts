@@ -343,6 +343,21 @@ describe('loading overlay and field spinner', () => {
 });
 
 describe('system alert', () => {
+  it.each([
+    ['rejects', (): Promise<void> => Promise.reject(new Error('gone'))],
+    [
+      'throws',
+      (): Promise<void> => {
+        throw new Error('no dialog');
+      },
+    ],
+  ])('counts an alert that %s as acknowledged, so the flow goes on', async (_, broken) => {
+    const { p, ctx } = await mount();
+    p.alert = broken;
+    await expect(ctx.ui.alert('Invalid Location')).resolves.toBeUndefined();
+    expect(p.logs.join('\n')).toContain('alert failed');
+  });
+
   it('waits for the operator and never settles for a screen that is gone', async () => {
     const p = fakePlatform({ holdAlerts: true });
     const probe = probeScreens({ putaway: {}, menu: {} }, { bare: true });
