@@ -85,6 +85,23 @@ describe('answer decoders', () => {
     ['searchLP numbers become tags', catalogue.searchLP, '["LP1",22]', ['LP1', '22']],
     ['UpdateStorageID empty body', catalogue.UpdateStorageID, '', undefined],
     ['PORGenerator anything', catalogue.PORGenerator, '{"done":1}', { done: 1 }],
+    // An empty 2xx body is the empty answer: a posting read as failed would be sent again.
+    ['createReceivingOrder empty body has both members missing', catalogue.createReceivingOrder, '', {}],
+    ['createReceivingOrder null has both members missing', catalogue.createReceivingOrder, 'null', {}],
+    [
+      'createReceivingOrder members as they come',
+      catalogue.createReceivingOrder,
+      '{"orderID":7}',
+      { orderID: 7 },
+    ],
+    ['GetPickList empty body is a list without lines', catalogue.GetPickList, '', []],
+    ['UpdatePickList empty body answers no lines', catalogue.UpdatePickList, '', []],
+    [
+      'UpdatePickList error beats an empty list',
+      catalogue.UpdatePickList,
+      '{"ErrorMessage":3}',
+      { ErrorMessage: '3', DNNumber: '' },
+    ],
   ])('%s', (_name, e, body, expected) => {
     expect(decoded(e, body)).toEqual(expected);
   });

@@ -67,6 +67,13 @@ const listOr = <T extends v.GenericSchema>(item: T) =>
 /** For calls whose answer is not read: any body, also an empty one, is success. */
 const notRead = v.unknown();
 
+/** An empty body, null or the empty text: the empty answer `empty()` of a call. */
+const emptyAs = <T>(empty: () => T) =>
+  v.pipe(
+    v.union([v.undefined(), v.null(), v.literal('')]),
+    v.transform((): T => empty()),
+  );
+
 const queryText = v.string();
 
 // ---------------------------------------------------------------------------------------------
@@ -433,7 +440,9 @@ export const catalogue = {
     send: 'body',
     posting: true,
     request: v.object({ accountid: v.string(), referenceID: v.string(), warehouse: warehouseNumber }),
-    answer: OrderCreatedSchema,
+    // The order is made once the server answers 2xx: an empty answer gives two missing members, not
+    // a failover that would open a second order.
+    answer: v.union([OrderCreatedSchema, emptyAs((): OrderCreated => ({}))]),
   }),
   validateSKU: endpoint({
     method: 'GET',
@@ -441,13 +450,7 @@ export const catalogue = {
     action: 'validateSKU',
     send: 'query',
     request: v.object({ SKU: queryText, vendor: queryText }),
-    answer: v.union([
-      SkuCheckSchema,
-      v.pipe(
-        v.union([v.undefined(), v.null(), v.literal('')]),
-        v.transform((): SkuCheck => ({ ...unknownSku })),
-      ),
-    ]),
+    answer: v.union([SkuCheckSchema, emptyAs((): SkuCheck => ({ ...unknownSku }))]),
   }),
   insertReceivingItem: endpoint({
     method: 'POST',
@@ -526,7 +529,8 @@ export const catalogue = {
     send: 'query',
     contentType: 'none',
     request: v.object({ docNumber: queryText, userName: queryText }),
-    answer: v.union([v.array(PickLineSchema), PickMessageSchema]),
+    // An empty body is the empty list, shown as a list without lines.
+    answer: v.union([listOr(PickLineSchema), PickMessageSchema]),
   }),
   UpdatePickList: endpoint({
     method: 'POST',
@@ -536,7 +540,8 @@ export const catalogue = {
     contentType: 'json',
     posting: true,
     request: v.array(PickLinePostSchema),
-    answer: v.union([v.array(PickResultLineSchema), PickErrorSchema]),
+    // An empty body is a recorded update that answered no lines, not an error.
+    answer: v.union([listOr(PickResultLineSchema), PickErrorSchema]),
   }),
   GetLpDetails: endpoint({
     method: 'POST',
@@ -622,10 +627,7 @@ export const catalogue = {
     request: v.object({ LP: queryText }),
     answer: v.union([
       LpDetailsObject,
-      v.pipe(
-        v.union([v.undefined(), v.null(), v.literal('')]),
-        v.transform((): LpDetails => ({ vendor: null, orderNum: '', lineItems: [] })),
-      ),
+      emptyAs((): LpDetails => ({ vendor: null, orderNum: '', lineItems: [] })),
     ]),
   }),
 } as const;
