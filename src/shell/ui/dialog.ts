@@ -31,21 +31,22 @@ export function createDialogs(env: UiEnv): DialogKit {
       ? h('button', { type: 'button', class: 'ui-dialog-close', 'data-kind': 'close', 'aria-label': 'Close' })
       : null;
     const foot = h('div', { class: 'ui-dialog-foot' });
+    const box = h(
+      'div',
+      { class: 'ui-dialog-box' },
+      h(
+        'div',
+        { class: 'ui-dialog-head' },
+        h('h2', { class: 'ui-dialog-title', id: titleId }, opts.title),
+        mark,
+      ),
+      body,
+      foot,
+    );
     const el = h(
       'dialog',
       { class: 'ui-dialog', 'data-kind': 'message', 'aria-labelledby': titleId, 'aria-describedby': bodyId },
-      h(
-        'div',
-        { class: 'ui-dialog-box' },
-        h(
-          'div',
-          { class: 'ui-dialog-head' },
-          h('h2', { class: 'ui-dialog-title', id: titleId }, opts.title),
-          mark,
-        ),
-        body,
-        foot,
-      ),
+      box,
     );
 
     const buttons: { def: DialogButton; el: HTMLButtonElement; spin: HTMLElement | null }[] = [];
@@ -162,8 +163,15 @@ export function createDialogs(env: UiEnv): DialogKit {
     });
     window.addEventListener('keydown', onKey, true);
 
-    const first = buttons.find((b) => b.def.enter)?.el ?? buttons[0]?.el ?? mark;
-    if (first) first.autofocus = true;
+    // Focus goes to the Enter-bound button; without one, to the box itself, so that Enter does not
+    // press whichever button happens to come first (the environment choice binds neither of its two).
+    const bound = buttons.find((b) => b.def.enter)?.el;
+    if (bound) bound.autofocus = true;
+    else {
+      box.tabIndex = -1;
+      box.style.outline = 'none';
+      box.autofocus = true;
+    }
 
     // A dialog opened from a field that sits in another dialog stays in the screen's layer.
     env.layer.append(el);

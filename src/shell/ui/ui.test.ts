@@ -79,6 +79,25 @@ describe('message dialog', () => {
     expect(ctx.alive()).toBe(true);
   });
 
+  it.each([
+    ['an Enter-bound button', [false, true], 'BUTTON:B'],
+    ['no Enter binding: the box, never the first button', [false, false], 'DIV:'],
+    ['no buttons: the box, not the close mark', [], 'DIV:'],
+  ])('starts focus on %s', async (_, enter: boolean[], focused) => {
+    const { ctx } = await mount();
+    const d = ctx.ui.dialog({
+      title: 'Change IP Port:',
+      buttons: enter.map((e, i) => ({
+        label: 'AB'[i]!,
+        style: 'primary' as const,
+        ...(e ? { enter: true } : {}),
+        action: () => {},
+      })),
+    });
+    const auto = [...d.element.querySelectorAll<HTMLElement>('*')].filter((x) => x.autofocus);
+    expect(auto.map((x) => `${x.tagName}:${x.tagName === 'BUTTON' ? x.textContent : ''}`)).toEqual([focused]);
+  });
+
   it('lets only the top dialog answer keys', async () => {
     const { s, ctx } = await mount();
     const pressed: string[] = [];
