@@ -2,7 +2,7 @@
 // server both use: request schemas as sent, answer schemas as the client accepts them.
 import { toJsonSchema } from '@valibot/to-json-schema';
 import type { GenericSchema } from 'valibot';
-import { endpoints } from '../../src/server/catalogue';
+import { decodeAnswer, endpoints } from '../../src/server/catalogue';
 import { pathOf, type AnyEndpoint } from '../../src/server/types';
 
 type Json = Record<string, unknown>;
@@ -38,7 +38,11 @@ function tidy(x: unknown): unknown {
   return out;
 }
 
-const EMPTY_NOTE = 'An empty body is accepted as the empty answer.';
+/** Told only where the client's decoder does accept an empty body. */
+const emptyNote = (e: AnyEndpoint): string =>
+  decodeAnswer(e, '').ok
+    ? 'An empty body is accepted as the empty answer.'
+    : 'An empty body is not accepted: the client counts it as a failed call.';
 
 const answerNotes: Record<string, string> = {
   tryLogin: '`warehouse`: one name, names separated by commas, or an array of names.',
@@ -100,7 +104,7 @@ function operation(e: AnyEndpoint): Json {
   const notRead = e.name === 'PORGenerator' || e.name === 'UpdateStorageID' || e.name === 'UpdateContainerID';
   op.responses = {
     '200': {
-      description: `${answerNotes[e.name] ?? ''} ${EMPTY_NOTE}`.trim(),
+      description: `${answerNotes[e.name] ?? ''} ${emptyNote(e)}`.trim(),
       ...(notRead ? {} : { content: { 'application/json': { schema: schemaOf(e.answer, 'input') } } }),
     },
     '400': error('The request is malformed; nothing was changed.'),

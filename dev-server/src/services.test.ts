@@ -1,6 +1,6 @@
 // The static map stand-in and the OpenAPI description.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { endpoints } from '../../src/server/catalogue';
+import { catalogue, decodeAnswer, endpoints } from '../../src/server/catalogue';
 import { pathOf } from '../../src/server/types';
 import { parseMapQuery, renderMap } from './staticmap';
 import { startServer, type TestServer } from './testing';
@@ -83,5 +83,19 @@ describe('OpenAPI description', () => {
     const body = JSON.stringify(doc.paths['/api/WMS/insertReceivingItem']!.post!.requestBody);
     for (const member of ['orderid', 'accountid', 'referen', 'subLotcode', 'warehouse'])
       expect(body).toContain(member);
+  });
+
+  it('says of each answer whether an empty body is accepted, as the client decodes it', async () => {
+    const doc = (await (await fetch(server.base() + '/openapi.json')).json()) as {
+      paths: Record<string, Record<string, { responses: Record<string, { description: string }> }>>;
+    };
+    const accepts = (path: string, method: string): boolean =>
+      /empty body is accepted/.test(doc.paths[path]![method]!.responses['200']!.description);
+    for (const e of endpoints) {
+      expect(accepts(pathOf(e), e.method.toLowerCase()), e.name).toBe(decodeAnswer(e, '').ok);
+    }
+    // a server team must not read that an empty answer to a posting with a plate is fine
+    expect(accepts(pathOf(catalogue.insertReceivingItem), 'post')).toBe(false);
+    expect(accepts(pathOf(catalogue.UpdateStorageID), 'post')).toBe(true);
   });
 });
