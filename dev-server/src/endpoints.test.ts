@@ -323,6 +323,15 @@ describe('picking calls', () => {
     });
   });
 
+  it('answers an empty list for a document without lines', async () => {
+    expect(
+      await call(server, catalogue.GetPickList, {
+        docNumber: PICK_LISTS.empty.doc,
+        userName: USERS.cebu.name,
+      }),
+    ).toEqual([]);
+  });
+
   it('lists 25 lines', async () => {
     const lines = await call(server, catalogue.GetPickList, {
       docNumber: PICK_LISTS.large.doc,

@@ -313,6 +313,11 @@ describe('a pick update', () => {
     expect((await loaded(doc)).map((l) => l.QtyActual)).toEqual(lines.map(() => '0'));
   });
 
+  it('Ship out! of a list without lines answers no lines rather than an error of no document', async () => {
+    expect(await loaded(PICK_LISTS.empty.doc)).toEqual([]);
+    expect(await call(server, catalogue.UpdatePickList, [])).toEqual([]);
+  });
+
   it('posts all 25 lines of a large list', async () => {
     const lines = await loaded(PICK_LISTS.large.doc);
     const answer = await call(

@@ -464,6 +464,13 @@ export const PICK_LISTS = {
     lines: [{ item: 'GLOVE-N', planned: 3, location: 'A-01-05' }],
     holdReason: 'Document is on credit hold; call the office.',
   },
+  /** A list without lines: GetPickList answers an empty list. */
+  empty: {
+    doc: 'SO-0005',
+    orderId: 7005,
+    account: ACME,
+    lines: [],
+  },
 } as const satisfies Record<string, SeedPickList>;
 
 /** First pallet number given to a new plate ("LP" and eight digits). */

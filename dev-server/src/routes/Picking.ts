@@ -81,7 +81,8 @@ export function registerPicking(app: App, deps: ApiDeps): void {
 type Checked = { lines: { line: PickLineRow; qty: number }[] } | { ErrorMessage: string; DNNumber: string };
 
 function check(db: Db, posted: PickLinePost[]): Checked {
-  if (posted.length === 0) return { ErrorMessage: 'The pick list is empty.', DNNumber: '' };
+  // Ship out! of a list without lines names no document: nothing to record, no lines to answer.
+  if (posted.length === 0) return { lines: [] };
   const lines: { line: PickLineRow; qty: number }[] = [];
   for (const p of posted) {
     const doc = String(p.DocNumber ?? '');
