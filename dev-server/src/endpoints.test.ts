@@ -360,6 +360,19 @@ describe('put-away calls', () => {
     expect(await call(server, catalogue.GetLpDetails, { PaletteNo })).toEqual([]);
   });
 
+  it('a plate, its pallet search and an order line carry a description with both slashes and double quotes', async () => {
+    const both = (d: unknown): boolean => /\//.test(String(d)) && /"/.test(String(d));
+    const plate = await call(server, catalogue.GetLpDetails, { PaletteNo: PLATES.atDock.palletId });
+    expect(plate.some((l) => both(l.description))).toBe(true);
+    const order = await call(server, catalogue.getOrderPreReceivedItems, {
+      AccountID: ACME,
+      ReferenceID: ORDERS.mixed.reference,
+    });
+    expect(order.some((l) => both(l.ItemDescription))).toBe(true);
+    const lp = await call(server, catalogue.LPDetails, { LP: PLATES.atDock.palletId });
+    expect(lp.lineItems.some((l) => both(l.description))).toBe(true);
+  });
+
   it('GetLpDetails lists all 25 lines of a large plate', async () => {
     expect(await call(server, catalogue.GetLpDetails, { PaletteNo: PLATES.large.palletId })).toHaveLength(25);
   });

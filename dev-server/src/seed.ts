@@ -118,7 +118,8 @@ export const SKUS = {
   gloves: {
     account: ACME,
     code: 'GLOVE-N',
-    description: 'Nitrile Gloves M/L (100s)',
+    // inch marks and a slash in one text: shown and posted back without either
+    description: 'Nitrile Gloves 9" M/L (100s)',
     uoms: ['CS'],
     palletSize: 60,
   },
