@@ -280,3 +280,56 @@ describe('request schemas', () => {
     expect(v.safeParse(e.request, input).success).toBe(false);
   });
 });
+
+describe('request bodies as the warehouse server reads them', () => {
+  // Written as the wire text, member names in their own letter case: a renamed member would still
+  // type-check on both sides of this repository, but a customer's server would not find it.
+  it.each([
+    [
+      'createReceivingOrder',
+      catalogue.createReceivingOrder,
+      '{"accountid":"CEB-ACME","referenceID":"DR 1","warehouse":""}',
+    ],
+    [
+      'insertReceivingItem',
+      catalogue.insertReceivingItem,
+      '{"id":3,"orderid":"17","accountid":"CEB-ACME","reference":"DR 1","user":"u","SKU":"TAPE-48","Qty":"5","UOM":"CS","lotCode":"03/05/2016","subLotcode":"","status":"H","warehouse":2}',
+    ],
+    [
+      'insertReceivingitemsSerial',
+      catalogue.insertReceivingitemsSerial,
+      '[{"id":4,"orderid":"17","accountid":"A","reference":"R","user":"u","SKU":"S","Qty":"1","UOM":"EA","lotCode":"SN1","subLotcode":"","status":"A","warehouse":"","palletNo":1}]',
+    ],
+    ['checkPalletAlloc', catalogue.checkPalletAlloc, '{"itemCode":"SCAN-01","accountid":"CEB-ACME"}'],
+    [
+      'updateOrderPreReceivedItems, an added line without unit last',
+      catalogue.updateOrderPreReceivedItems,
+      '[{"OrderID":"5001","RecItmEntryID":"7","AccountID":"CEB-ACME","PONumber":"PO-1001","ItemCode":"BOX-L","ItemDescription":"Carton Box Large [24x18]","LotCode":"","SubLotCode":"","Qty":"8","UOM":"1","Status":"A","user":"u"},' +
+        '{"OrderID":"5001","RecItmEntryID":"0","AccountID":"CEB-ACME","PONumber":"PO-1001","ItemCode":"ABC","ItemDescription":"","LotCode":"","SubLotCode":"","Qty":"2","Status":"D","user":"u"}]',
+    ],
+    [
+      'UpdatePickList, members kept as loaded and QtyActual as text',
+      catalogue.UpdatePickList,
+      '[{"OrderId":7001,"DocNumber":"SO-0001","TransNumber":"TR-1","DNNumber":"DN-1","Vendor":"SO-0001","ShipItemId":700101,"ItemCode":"TAPE-48","ItemDescription":"Tape","QtyPlanned":10,"QtyActual":"10","Location":"A-01-01","InventoryId":90001,"Remarks":null}]',
+    ],
+    [
+      'UpdateStorageID',
+      catalogue.UpdateStorageID,
+      '{"RieId":["41","42"],"ContainerId":"LP1","StorageIdFrom":"RCV-CEB","StorageIdTo":"A-01-04","TsStart":"2024-05-01 10:00:00","TsEnd":"2024-05-01 10:02:13","User":"u"}',
+    ],
+    [
+      'ValidateContainerID',
+      catalogue.ValidateContainerID,
+      '{"ListItemDetails":[{"RieId":41,"ItemCode":"BOX-L","Qty":0,"ExpiryDate":""}],"ContainerIdFrom":"LP1","ContainerIdTo":"LP2"}',
+    ],
+    [
+      'UpdateContainerID',
+      catalogue.UpdateContainerID,
+      '{"ListItemDetails":[{"RieId":41,"ItemCode":"BOX-L","Qty":12.5,"ExpiryDate":"2025-11-30"}],"ContainerIdFrom":"LP1","ContainerIdTo":"LP2","StorageIdFrom":"RCV-CEB","StorageIdTo":"C-03-01","TsStart":"2024-05-01 10:00:00","TsEnd":"2024-05-01 10:02:13","User":"u"}',
+    ],
+  ])('%s: every member is read, none dropped', (_name, e, wire) => {
+    const sent: unknown = JSON.parse(wire);
+    const r = v.safeParse(e.request, sent);
+    expect(r.success && r.output).toEqual(sent);
+  });
+});
