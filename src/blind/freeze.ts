@@ -71,7 +71,10 @@ export function wireFreeze(b: Blind): void {
     b.input('sku').disabled = true;
     toggle.checked = false;
     d.close();
-    ctx.after(100, () => linesBox.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true }));
+    // after the dialog has gone; a field the operator already went to keeps the focus
+    ctx.after(100, () => {
+      if (!linesBox.contains(doc.activeElement)) linesBox.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
+    });
   }
 
   // Enter in a line's field moves to the next field of the same line
