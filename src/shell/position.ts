@@ -34,9 +34,20 @@ function ask(ctx: Pick<ScreenContext, 'platform'>): Promise<Result<Position, Pos
   }
 }
 
-export function requestPosition(ctx: Pick<ScreenContext, 'platform' | 'live' | 'after'>): void {
+type PositionHost = Pick<ScreenContext, 'platform' | 'live' | 'after'>;
+
+const stopped = new WeakSet<PositionHost>();
+
+/** Drops whatever the screen's position request answers from now on (logout must leave no key). */
+export function stopPosition(ctx: PositionHost): void {
+  stopped.add(ctx);
+}
+
+export function requestPosition(ctx: PositionHost): void {
   const attempt = (n: number): void => {
+    if (stopped.has(ctx)) return;
     void ctx.live(ask(ctx)).then((r) => {
+      if (stopped.has(ctx)) return;
       if (r.ok && Number.isFinite(r.value.latitude) && Number.isFinite(r.value.longitude)) {
         ctx.platform.local.set(K.latitude, decimalText(r.value.latitude));
         ctx.platform.local.set(K.longitude, decimalText(r.value.longitude));

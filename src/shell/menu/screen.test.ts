@@ -159,6 +159,16 @@ describe('logout', () => {
     await s.click('goToLogin');
     expect(s.screen()).toBe('login');
   });
+  it('a position fix that lands after logout writes nothing', async () => {
+    const { s, p } = await menu({ ...signedIn('ana'), position: 'unavailable' });
+    p.position.hold();
+    p.position.set({ latitude: 10.3, longitude: 123.9 });
+    await p.clock.advance(2000); // the retry after the first failure is now out
+    await s.click('logout');
+    p.position.release();
+    await s.settle();
+    expect(p.local.toObject()).toEqual({});
+  });
 });
 
 describe('lookup boxes on menu', () => {

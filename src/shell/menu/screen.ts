@@ -2,6 +2,7 @@
 import { setDisabled, showInvalidQrBox, wireMore } from '../controls';
 import { applyMenuResume } from '../routing';
 import { formatSavedList, parseSavedList, updateOnLogout } from '../savedAccounts';
+import { stopPosition } from '../position';
 import { clearForLogout, getPw, getSavedAccts, K } from '../stores';
 import type { ScreenContext, ScreenDef, ScreenId } from '../screen';
 import { openSkuSearch, scanSku } from '../search';
@@ -80,6 +81,8 @@ export function startMenu(ctx: ScreenContext): void {
   }
 
   function logout(): void {
+    // A fix that lands after the stores are emptied would leave a key behind.
+    stopPosition(ctx);
     const stored = {
       warehouse: platform.local.get(K.warehouse) ?? '',
       user: platform.local.get(K.user) ?? '',
