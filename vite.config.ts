@@ -1,7 +1,22 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+
+// dist/ is deployable as it stands: it carries the demo configuration as its config.json, which an
+// installation replaces with its own (servers of ours answer /config.json themselves).
+const demoConfig = {
+  name: 'demo-config',
+  generateBundle(this: { emitFile(f: { type: 'asset'; fileName: string; source: string }): void }) {
+    this.emitFile({
+      type: 'asset',
+      fileName: 'config.json',
+      source: readFileSync('config/demo.json', 'utf8'),
+    });
+  },
+};
 
 export default defineConfig({
   base: './',
+  plugins: [demoConfig],
   build: { outDir: 'dist', target: 'es2020', sourcemap: true },
   server: { port: 5173, host: '127.0.0.1' },
   test: {
@@ -13,7 +28,11 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'server',
+          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          environment: 'node',
+        },
       },
     ],
   },
