@@ -62,15 +62,15 @@ test('an answer that arrives after its screen was left runs nothing', async ({ p
   await page.evaluate(() => window.__host!.open('login'));
   await screen(page, 'menu');
   // A slow server: the search's answer comes back after the operator has moved to More.
-  await api.faults([{ host: 'any', path: '/api/wms/GetSKUDetails', kind: 'delay', ms: 800 }]);
-  const search = page.locator('#searchsku');
-  if ((await search.count()) === 0) test.skip(true, 'menu has no SKU search yet');
-  await search.click();
+  await api.faults([{ host: 'any', path: '/api/WMS/GetSKUDetails', kind: 'delay', ms: 800 }]);
+  await page.locator('#searchsku').click();
   await page.locator('#searchSKUInput').fill('LABEL-4X6');
   await page.keyboard.press('Enter');
   await page.evaluate(() => window.__host!.open('more'));
   await screen(page, 'more');
   await page.waitForTimeout(1200);
+  // The answer did come back, late: the server saw the search.
+  expect(await api.requests('live', '/api/WMS/GetSKUDetails')).toHaveLength(1);
   expect(await page.locator('#app').getAttribute('data-screen')).toBe('more');
   await expect(page.locator('dialog[data-kind="message"]')).toHaveCount(0);
   await expect(page.locator('[data-kind="popup"]')).toHaveCount(0);
