@@ -105,10 +105,12 @@ const bench: Bench = {
     }
     const figures: Figure[] = [
       {
-        name: `summary of ${ROWS} rows restored, first page drawn, median ${CPU_SLOWDOWN}x`,
+        // On a cold blank document the first layout alone costs about as much as the budget (the
+        // static-markup line below), so the budgeted figure is the one taken inside the blind
+        // receipt screen (bench/blind-summary.ts); this one is for comparing table versions.
+        name: `summary of ${ROWS} rows restored, first page drawn, cold document, median ${CPU_SLOWDOWN}x`,
         value: median(restore),
         unit: 'ms',
-        budget: 50,
         better: 'lower',
         note: `${restore.length} samples, max ${Math.max(...restore).toFixed(1)}, ${rendered} rows in the DOM`,
       },
