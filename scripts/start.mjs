@@ -71,7 +71,7 @@ try {
   if (withDevServer) {
     console.log(`  Server live:  http://127.0.0.1:${LIVE_PORT}   and http://localhost:${LIVE_PORT}`);
     console.log(`  Server test:  http://127.0.0.1:${TEST_PORT}   and http://localhost:${TEST_PORT}`);
-    console.log(`  API spec:     http://127.0.0.1:${LIVE_PORT}/openapi.json`);
+    console.log(`  OpenAPI:      http://127.0.0.1:${LIVE_PORT}/openapi.json`);
     console.log(`  Data folder:  .data/   (npm start -- --reset starts from the seed again)`);
   }
   console.log('');

@@ -84,7 +84,7 @@ async function drive(port: number, connections: number, r: Req, seconds: number)
  * DRIVERS processes that start sending together.
  */
 async function measure(port: number, r: Req, seconds: number): Promise<number> {
-  const spec = Buffer.from(JSON.stringify(r)).toString('base64');
+  const wire = Buffer.from(JSON.stringify(r)).toString('base64');
   const drivers = Array.from({ length: DRIVERS }, () =>
     spawn(
       process.execPath,
@@ -93,7 +93,7 @@ async function measure(port: number, r: Req, seconds: number): Promise<number> {
         'tsx',
         self,
         '--drive',
-        spec,
+        wire,
         '--port',
         String(port),
         '--connections',

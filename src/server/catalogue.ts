@@ -376,7 +376,7 @@ export type LpDetails = v.InferOutput<typeof LpDetailsObject>;
 // ---------------------------------------------------------------------------------------------
 // The endpoints
 
-interface Spec<RS extends v.GenericSchema, AS extends v.GenericSchema> {
+interface Definition<RS extends v.GenericSchema, AS extends v.GenericSchema> {
   method: 'GET' | 'POST';
   controller: string;
   action: string;
@@ -389,7 +389,7 @@ interface Spec<RS extends v.GenericSchema, AS extends v.GenericSchema> {
 }
 
 function endpoint<RS extends v.GenericSchema, AS extends v.GenericSchema>(
-  s: Spec<RS, AS>,
+  s: Definition<RS, AS>,
 ): Endpoint<v.InferOutput<RS>, v.InferOutput<AS>> {
   return {
     name: s.action,
