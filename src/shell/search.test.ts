@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
 import { openScreen, type ScreenDriver } from '../test/screen';
 import type { ScreenId } from './screen';
@@ -214,4 +214,82 @@ describe('skuview', () => {
     );
     expect(bold).toEqual(['skuv-strong', 'skuv-strong', 'skuv-num']);
   });
+});
+
+// Chromium puts a pop-up box inside the open modal dialog (everything outside it is inert), so the
+// box goes with the dialog when that closes. happy-dom knows no ":modal"; this teaches it.
+describe('boxes shown while a dialog is open, as in a browser that knows ":modal"', () => {
+  const matches = Element.prototype.matches;
+  beforeEach(() => {
+    Element.prototype.matches = function (this: Element, selector: string): boolean {
+      if (selector === ':modal') return this instanceof HTMLDialogElement && this.open;
+      return matches.call(this, selector);
+    };
+  });
+  afterEach(() => {
+    Element.prototype.matches = matches;
+  });
+  const dimmed = (s: ScreenDriver) => s.app.querySelector('[data-dimmed]') !== null;
+
+  it.each([
+    ['the close mark', (s: ScreenDriver) => s.dismiss()],
+    ['Escape', (s: ScreenDriver) => s.key('Escape')],
+  ])('dismissing the search by %s while "No Input!" shows leaves the screen undimmed', async (_n, leave) => {
+    const { s } = await on('login');
+    await s.click('searchsku');
+    await s.press('Search');
+    expect(s.popups().map((b) => b.okId)).toEqual(['noInputSKUout']);
+    expect(dimmed(s)).toBe(true);
+    await leave(s);
+    expect(s.dialogs()).toHaveLength(0);
+    // dim exactly while a box is still up
+    expect(dimmed(s)).toBe(s.popups().length > 0);
+  });
+
+  it('the OK of "No Input!" hands the field back for another try', async () => {
+    const { s } = await on('menu');
+    await s.click('searchsku');
+    await s.press('Search');
+    await s.click('noInputSKUout');
+    expect(dimmed(s)).toBe(false);
+    expect(document.activeElement?.id).toBe('searchSKUInput');
+  });
+
+  it.each([
+    ['an unreachable server', (p: FakePlatform) => p.http.refuse(GET), 2],
+    [
+      'no network',
+      (p: FakePlatform) => {
+        p.http.refuse(GET);
+        p.setConnection('none');
+      },
+      1,
+    ],
+  ])(
+    'qrskuview, %s: after the internet-error dialog the not-found box still leads back',
+    async (_n, fail, sent) => {
+      const p = fakePlatform({
+        position: 'unavailable',
+        ...signedIn,
+        session: { scannedsku: 'LABEL-4X6' },
+        device: { model: 'X1', platform: 'Android', version: '9' },
+        connection: 'wifi',
+      });
+      fail(p);
+      const s = (screen = await openScreen('menu', p));
+      await s.open('qrskuview');
+      expect(lookups(p)).toHaveLength(sent);
+      expect(s.dialogs().map((d) => d.title)).toEqual(['Warning!']);
+      await s.press('OK');
+      expect(s.popups()).toEqual([
+        expect.objectContaining({
+          message: "No data found on ' LABEL-4X6 '.",
+          okId: 'invalidSearchQRSKUout',
+        }),
+      ]);
+      await s.click('invalidSearchQRSKUout');
+      expect(s.screen()).toBe('menu');
+      expect(dimmed(s)).toBe(false);
+    },
+  );
 });

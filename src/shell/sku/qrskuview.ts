@@ -26,15 +26,25 @@ export function startQrSkuView(ctx: ScreenContext): void {
       return;
     }
     ctx.ui.showOverlay();
+    // The internet-error dialog is ours to show: it must open after the box, or the box would sit
+    // inside the dialog and go when the dialog closes, leaving the screen dim with no way back.
     const out = await send(
       ctx,
       catalogue.GetSKUDetails,
       { ItemCode: code },
-      { auth: false, release: () => ctx.ui.hideOverlay() },
+      {
+        auth: false,
+        onNoNetwork: 'caller',
+        failover: 'caller-after',
+        release: () => ctx.ui.hideOverlay(),
+      },
     );
     if (!out.ok) {
       // A refusal or server fault is the frame's alert alone; an unreachable server also says the code was not found.
-      if (out.kind !== 'status') notFound();
+      if (out.kind !== 'status') {
+        notFound();
+        ctx.ui.dialog_interneterror();
+      }
       return;
     }
     ctx.ui.hideOverlay();
