@@ -37,9 +37,8 @@ describe('the slide band', () => {
   it('holds two identical " Slide to Login" slides, copied so it can loop', () => {
     const slides = [...band.querySelectorAll('.slider__slide')];
     expect(slides.length).toBeGreaterThanOrEqual(4);
-    expect(new Set(slides.map((s) => s.querySelector('.slider__text')!.textContent))).toEqual(
-      new Set([' Slide to Login']),
-    );
+    // the whole slide reads so, decoration included: nothing but the label is text
+    expect(new Set(slides.map((s) => s.textContent))).toEqual(new Set([' Slide to Login']));
   });
 
   it.each([
