@@ -33,6 +33,17 @@ describe('staticMapSrc', () => {
     ]);
   });
 
+  it.each([
+    [{ latitude: 10.5, longitude: 123.25 }, '10.5,123.25'],
+    [{ latitude: -0.0000001, longitude: 0.00000025 }, '-0.0000001,0.00000025'],
+  ])('writes the position %j as plain decimals %s', (pos, at) => {
+    const url = new URL(staticMapSrc('http://m', pos, { width: 1, height: 1 }));
+    expect([url.searchParams.get('center'), url.searchParams.get('markers')]).toEqual([
+      at,
+      'color:red|label:A|' + at,
+    ]);
+  });
+
   it('keeps a base path', () => {
     expect(staticMapSrc('http://h/x', { latitude: 1, longitude: 2 }, { width: 1, height: 1 })).toMatch(
       /^http:\/\/h\/x\/maps\/api\/staticmap\?/,

@@ -1,5 +1,6 @@
 // Pure texts of the More screen: coordinates shown against their defaults, and the map address.
 import type { Position } from '../../platform/types';
+import { decimalText } from '../position';
 
 export interface CoordinateLine {
   value: string;
@@ -15,7 +16,8 @@ export function coordinateLine(stored: string | null, fallback: number): Coordin
 
 /** The static map image for a position, sized to the screen. */
 export function staticMapSrc(base: string, pos: Position, size: { width: number; height: number }): string {
-  const at = `${pos.latitude},${pos.longitude}`;
+  // Plain decimals: a map service reads no "1e-7".
+  const at = `${decimalText(pos.latitude)},${decimalText(pos.longitude)}`;
   const params: [string, string][] = [
     ['sensor', 'false'],
     ['center', at],
