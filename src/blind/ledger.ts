@@ -51,17 +51,20 @@ export function readPrintRecords(local: DurableStore): ServerRecord[] {
 export const nextCounter = (local: DurableStore): number => readRows(local).length + 1;
 
 /**
- * Appends a posting's rows and print records and waits until both are durable. An answer without
- * records adds no text (an empty text would break the joined list).
+ * Appends a posting's rows and print records and waits until both are durable. The records of one
+ * answer make one text; a serialization keeps each pallet's record as a text of its own
+ * (`textEach`). An answer without records adds no text (an empty text would break the joined list).
  */
 export async function recordPosting(
   local: DurableStore,
   rows: readonly SummaryRow[],
   records: readonly ServerRecord[],
+  opts: { textEach?: boolean } = {},
 ): Promise<void> {
   const allRows = [...readRows(local), ...rows];
   const texts = readTexts(local);
-  if (records.length > 0) texts.push(recordsText(records));
+  if (opts.textEach) for (const r of records) texts.push(recordsText([r]));
+  else if (records.length > 0) texts.push(recordsText(records));
   local.set(textsKey, JSON.stringify(texts));
   local.set(rowsKey, JSON.stringify(allRows));
   await local.durable();

@@ -464,7 +464,10 @@ describe('serialization', () => {
       [2, '', 'TAPE-48', 10, 'CS', '', '', ''],
       [3, '', 'TAPE-48', 5, 'CS', '', '', ''],
     ]);
-    const records = JSON.parse(`[${textsOf(p).join(',')}]`) as Record<string, unknown>[];
+    // each pallet's print record is a text of its own, like the answer of one posting
+    const texts = textsOf(p);
+    expect(texts).toHaveLength(3);
+    const records = texts.map((t) => JSON.parse(t) as Record<string, unknown>);
     expect(records.map((r) => [r['qty'], r['lotcode'], r['sublot'], r['description']])).toEqual([
       [10, '', '', 'Scanner A B C'],
       [10, '', '', 'Scanner A B C'],

@@ -301,7 +301,7 @@ export function wireSerialize(b: Blind): void {
     void send(ctx, catalogue.insertReceivingitemsSerial, records, { release }).then(async (r) => {
       if (!r.ok) return;
       const rows = serialRows(pallets, item.sku, item.uom, counter);
-      await ctx.live(recordPosting(ctx.platform.local, rows, serialPrintRecords(r.value)));
+      await ctx.live(recordPosting(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }));
       submitting = false;
       b.mem.counter = counter + rows.length;
       ctx.ui.hideOverlay();
