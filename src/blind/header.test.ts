@@ -200,6 +200,22 @@ describe('receiving order', () => {
     expect(document.activeElement?.id).toBe('sku');
   });
 
+  it('opens the SKU field only once the new order is durable, so a restart never pairs the new reference with an old order', async () => {
+    const { p, s } = await validated();
+    let release!: () => void;
+    const durable = p.local.durable;
+    (p.local as { durable: () => Promise<void> }).durable = () => new Promise<void>((r) => (release = r));
+    await s.enter('refId', 'DR-1');
+    await s.press('OK');
+    expect(p.local.get('orderID')).toBe('ORD-77');
+    expect([disabled(s, 'sku'), s.spinners()]).toEqual([true, ['refId']]);
+    release();
+    await s.settle();
+    (p.local as { durable: () => Promise<void> }).durable = durable;
+    expect([disabled(s, 'sku'), s.spinners()]).toEqual([false, []]);
+    expect(s.hints()).toContainEqual({ for: 'refId', text: 'Order Created' });
+  });
+
   it('stores missing order numbers as "undefined" and numbers as their text', async () => {
     const { p, s } = await validated();
     p.http.answer(path.createReceivingOrder, 200, { orderID: 17 });

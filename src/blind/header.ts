@@ -115,11 +115,14 @@ export function wireHeader(b: Blind): void {
       g.enable_buttons();
       ref.disabled = false;
     };
-    void send(ctx, catalogue.createReceivingOrder, body, { release }).then((r) => {
+    void send(ctx, catalogue.createReceivingOrder, body, { release }).then(async (r) => {
       if (!r.ok) return;
       const local = ctx.platform.local;
       local.set('orderID', asStored(r.value.orderID));
       local.set('docNum', asStored(r.value.docNumber));
+      // postings take the order from the store: a restart must not find the new reference (saved
+      // as it was typed) with the order before it
+      await ctx.live(local.durable());
       stopSpin();
       g.enable_buttons();
       ctx.ui.hint(ref, hintOrderCreated, 'left', 4000);
