@@ -12,11 +12,10 @@ import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
 import { fetchHttp } from './http';
 import { openAppDb } from './idb';
-import { createLocalStore } from './localStore';
 import { MemoryStorage } from './memoryStorage';
-import { migrateCredentials } from './migrate';
 import { geolocationPosition } from './position';
-import { createSecureStore, type SecureStore } from './secureStore';
+import type { SecureStore } from './secureStore';
+import { startStores } from './stores';
 import { webStore } from './webStore';
 
 export { migrateCredentials } from './migrate';
@@ -84,16 +83,13 @@ export async function createBrowserParts(config: Config): Promise<{
   const db = await openAppDb(globalThis.indexedDB);
   if (!db) log('IndexedDB unavailable: the local store has no durable copy');
   const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;
-  const secure = await createSecureStore({
+  const { local, secure } = await startStores({
+    localArea,
     db,
     subtle,
     randomBytes: (n) => globalThis.crypto.getRandomValues(new Uint8Array(n)),
     log,
   });
-  // Credentials go first, straight from localStorage, so they never enter the durable copy.
-  await migrateCredentials(webStore(localArea), secure);
-  const local = await createLocalStore({ storage: localArea, db, log });
-  await migrateCredentials(local, secure);
 
   sessionArea.clear();
   const session = webStore(sessionArea);

@@ -23,6 +23,11 @@ export interface LocalStoreOptions {
   /** The app's database; null runs on localStorage alone. */
   db: IDBDatabase | null;
   log(message: string): void;
+  /**
+   * Keys whose values never go to the durable copy (credentials on their way to the protected
+   * store): only their removal is recorded, so a removal localStorage had not saved yet still holds.
+   */
+  keepOut?: readonly string[];
 }
 
 export async function readDurable(db: IDBDatabase): Promise<DurableState> {
@@ -51,7 +56,13 @@ function storageKeys(storage: Storage): string[] {
 }
 
 /** Creates the store, reconciling localStorage with the durable copy before it answers. */
-export async function createLocalStore({ storage, db, log }: LocalStoreOptions): Promise<DurableStore> {
+export async function createLocalStore({
+  storage,
+  db,
+  log,
+  keepOut = [],
+}: LocalStoreOptions): Promise<DurableStore> {
+  const secret = new Set(keepOut);
   // Values localStorage refused (quota): kept here so reads stay right for this run.
   const spilled = new Map<string, string>();
   const inFlight = new Set<Promise<void>>();
@@ -123,7 +134,7 @@ export async function createLocalStore({ storage, db, log }: LocalStoreOptions):
   };
 
   const record = (key: string, value: string | null, wasSpilled = false): void => {
-    if (!db) return;
+    if (!db || (value !== null && secret.has(key))) return;
     // Another tab of the app numbers its writes too: keep one sequence across them.
     const shared = parseMarker(storage.getItem(MARKER_KEY));
     if (shared !== null && shared >= nextSeq) nextSeq = shared + 1;
@@ -139,7 +150,7 @@ export async function createLocalStore({ storage, db, log }: LocalStoreOptions):
       durable = await readDurable(db);
     } catch (e) {
       log(`local store: durable copy unreadable, using localStorage alone: ${String(e)}`);
-      return createLocalStore({ storage, db: null, log });
+      return createLocalStore({ storage, db: null, log, keepOut });
     }
     const local = new Map<string, string>();
     for (const k of storageKeys(storage)) local.set(k, storage.getItem(k) ?? '');
