@@ -63,4 +63,16 @@ describe('migrateCredentials', () => {
     await done;
     expect(local.get('pw')).toBeNull();
   });
+
+  it('leaves a value in the local store when the protected store failed to store it', async () => {
+    const local = memory({ pw: 'p', savedaccts: '["{W1,ann,p}"]' });
+    const failed = new Set(['savedaccts']);
+    const secure = Object.assign(memory(), {
+      durable: () => Promise.resolve(),
+      stored: (k: string) => !failed.has(k),
+    });
+    expect(await migrateCredentials(local, secure)).toEqual(['pw']);
+    expect(local.entries()).toEqual({ savedaccts: '["{W1,ann,p}"]' });
+    expect(secure.get('savedaccts')).toBe('["{W1,ann,p}"]');
+  });
 });

@@ -81,6 +81,27 @@ describe('protected credential store', () => {
     expect(second.keys()).toEqual(['savedaccts']);
   });
 
+  it('tells which writes did not reach IndexedDB, keeping their values for this run', async () => {
+    const first = await start();
+    first.set('savedaccts', '[]');
+    await first.durable();
+    expect(first.stored('savedaccts')).toBe(true);
+
+    // The database goes away under the store (another tab upgrading it closes ours).
+    const db = (await openAppDb(idb))!;
+    const closed = await createSecureStore({ db, subtle, randomBytes, log: (m) => logs.push(m) });
+    db.close();
+    closed.set('pw', 'p1');
+    closed.set('savedaccts', '["{W1,ann,p1}"]');
+    await closed.durable();
+    expect(closed.get('pw')).toBe('p1');
+    expect(closed.stored('pw')).toBe(false);
+    expect(closed.stored('savedaccts')).toBe(false);
+    expect(closed.stored('other')).toBe(true);
+    expect(logs.join('\n')).toMatch(/write of pw failed/);
+    expect(logs.join('\n')).not.toContain('p1');
+  });
+
   it('a removal is durable', async () => {
     const first = await start();
     first.set('pw', 'a');

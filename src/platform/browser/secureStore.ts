@@ -10,6 +10,8 @@ export interface SecureStore extends KeyValueStore {
   durable(): Promise<void>;
   /** False where values cannot be protected at rest: they are then kept for this run only. */
   readonly persistent: boolean;
+  /** False while the newest change of key has failed to reach storage (it then lasts this run only). */
+  stored(key: string): boolean;
 }
 
 export interface SecureStoreOptions {
@@ -63,6 +65,7 @@ async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey
 function memoryOnly(values = new Map<string, string>()): SecureStore {
   return {
     persistent: false,
+    stored: () => true,
     get: (k) => values.get(k) ?? null,
     set: (k, v) => void values.set(k, String(v)),
     remove: (k) => void values.delete(k),
@@ -110,8 +113,16 @@ export async function createSecureStore({
   }
 
   let chain: Promise<void> = Promise.resolve();
-  const then = (what: string, step: () => Promise<void>): void => {
-    chain = chain.then(step).catch((e: unknown) => log(`secure store: ${what} failed: ${String(e)}`));
+  // Keys whose newest change did not reach IndexedDB.
+  const unsaved = new Set<string>();
+  const then = (what: string, step: () => Promise<void>, key?: string): void => {
+    chain = chain.then(step).then(
+      () => void (key !== undefined && unsaved.delete(key)),
+      (e: unknown) => {
+        if (key !== undefined) unsaved.add(key);
+        log(`secure store: ${what} failed: ${String(e)}`);
+      },
+    );
   };
   const write = async (fill: (os: IDBObjectStore) => void): Promise<void> => {
     const tx = db.transaction(STORES.secure, 'readwrite');
@@ -128,6 +139,7 @@ export async function createSecureStore({
 
   return {
     persistent: true,
+    stored: (k) => !unsaved.has(k),
     get: (k) => values.get(k) ?? null,
     set(k, v) {
       const text = String(v);
@@ -140,15 +152,18 @@ export async function createSecureStore({
           encoder.encode(text),
         );
         await write((os) => os.put({ iv, data } satisfies Sealed, k));
-      });
+      }, k);
     },
     remove(k) {
       values.delete(k);
-      then(`removal of ${k}`, () => write((os) => os.delete(k)));
+      then(`removal of ${k}`, () => write((os) => os.delete(k)), k);
     },
     clear() {
       values.clear();
-      then('clear', () => write((os) => os.clear()));
+      then('clear', async () => {
+        await write((os) => os.clear());
+        unsaved.clear();
+      });
     },
     keys: () => [...values.keys()],
     durable: () => chain,
