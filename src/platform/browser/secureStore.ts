@@ -144,15 +144,19 @@ export async function createSecureStore({
     set(k, v) {
       const text = String(v);
       values.set(k, text);
-      then(`write of ${k}`, async () => {
-        const iv = randomBytes(12);
-        const data = await subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(k) },
-          key,
-          encoder.encode(text),
-        );
-        await write((os) => os.put({ iv, data } satisfies Sealed, k));
-      }, k);
+      then(
+        `write of ${k}`,
+        async () => {
+          const iv = randomBytes(12);
+          const data = await subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: encoder.encode(k) },
+            key,
+            encoder.encode(text),
+          );
+          await write((os) => os.put({ iv, data } satisfies Sealed, k));
+        },
+        k,
+      );
     },
     remove(k) {
       values.delete(k);
