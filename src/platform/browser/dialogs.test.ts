@@ -46,6 +46,23 @@ describe('system alert', () => {
     expect(order).toEqual(['first', 'second']);
   });
 
+  it('an alert that cannot be shown fails alone: the next one still shows and waits for OK', async () => {
+    let broken = true;
+    const alert = alertQueue(() => {
+      if (broken) throw new Error('no page yet');
+      return document;
+    });
+    await expect(alert('first')).rejects.toThrow('no page yet');
+    broken = false;
+    let done = false;
+    const second = alert('second').then(() => (done = true));
+    await tick();
+    expect(alertDialogs().map((d) => d.textContent)).toEqual(['secondOK']);
+    expect(done).toBe(false);
+    button(alertDialogs()[0]!, 'OK').click();
+    await second;
+  });
+
   it('a key that was down before the alert opened cannot press OK; a fresh one can', async () => {
     const alert = alertQueue(() => document);
     void alert('Press OK to Print...');

@@ -82,12 +82,15 @@ export function showAlert(doc: Document, text: string): Promise<void> {
   });
 }
 
-/** Alerts one at a time: a second waits for the OK of the first. */
+/**
+ * Alerts one at a time: a second waits for the OK of the first. An alert that could not be shown
+ * fails alone; the ones after it still show and still wait.
+ */
 export function alertQueue(doc: () => Document): (text: string) => Promise<void> {
   let last: Promise<void> = Promise.resolve();
   return (text) => {
     const shown = last.then(() => showAlert(doc(), String(text)));
-    last = shown;
+    last = shown.catch(() => undefined);
     return shown;
   };
 }
