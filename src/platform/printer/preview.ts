@@ -18,14 +18,28 @@ export const barcodeFormats: Readonly<Record<number, string>> = {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
+type BarcodeLibrary = { default: typeof import('jsbarcode') };
+
 /**
  * Draws a barcode as SVG; null when the data cannot be encoded in that system (the printer would
- * refuse it too). The drawing library loads with the first barcode, not with the app.
+ * refuse it too), or when the drawing library does not load. The library loads with the first
+ * barcode, not with the app.
  */
-export async function drawBarcode(doc: Document, type: number, data: string): Promise<SVGSVGElement | null> {
+export async function drawBarcode(
+  doc: Document,
+  type: number,
+  data: string,
+  load: () => Promise<BarcodeLibrary> = () => import('jsbarcode'),
+): Promise<SVGSVGElement | null> {
   const format = barcodeFormats[type];
   if (!format) return null;
-  const { default: JsBarcode } = await import('jsbarcode');
+  let JsBarcode: BarcodeLibrary['default'];
+  try {
+    JsBarcode = (await load()).default;
+  } catch {
+    // A chunk that did not arrive (the app updated or the network dropped): no paper for it.
+    return null;
+  }
   const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
   let valid = true;
   try {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { drawBarcode } from './preview';
 import { createVirtualPrinter, type ForcedFailure, type VirtualPrinter } from './virtual';
 
 // Answers after a turn of the event loop, without real waiting.
@@ -162,6 +163,21 @@ describe('virtual printer', () => {
     expect(panel().hidden).toBe(false);
     panel().querySelector<HTMLButtonElement>('[data-action="close-preview"]')!.click();
     expect(panel().hidden).toBe(true);
+  });
+
+  it.each<[string, typeof drawBarcode]>([
+    [
+      'the drawing library does not load',
+      (d, t, x) => drawBarcode(d, t, x, () => Promise.reject(new Error('Failed to fetch module'))),
+    ],
+    ['the drawing fails', () => Promise.reject(new Error('drawing failed'))],
+  ])('when %s, the barcode is a failure value and nothing of it is printed', async (_name, draw) => {
+    const p = createVirtualPrinter({ later: soon, document, draw });
+    expect(await printLabel(p)).toBe('barcode1');
+    expect(stepsOf(labels()[0]!)).toEqual([
+      'text:{br}{b}Pallet ID:{/b} {h}{w}{b}LP000123{/b}{/w}{/h}{br}{br}',
+    ]);
+    expect(p.labels[0]!.map((s) => s.kind)).toEqual(['text']);
   });
 
   it('prints without a page, keeping the steps as data', async () => {

@@ -36,6 +36,8 @@ export interface VirtualPrinterOptions {
   /** How long each operation takes, in ms (30–80 by default, like the real device). */
   delay?: () => number;
   now?: () => Date;
+  /** Draws a barcode for the preview (null: cannot be drawn). */
+  draw?: typeof drawBarcode;
 }
 
 export interface VirtualPrinter extends LabelPrinter {
@@ -54,6 +56,7 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
   const later = opts.later ?? ((fn, ms) => void globalThis.setTimeout(fn, ms));
   const delay = opts.delay ?? (() => 30 + Math.floor(Math.random() * 51));
   const doc = opts.document === undefined ? globalThis.document : opts.document;
+  const draw = opts.draw ?? drawBarcode;
   const preview = doc ? createLabelPreview(doc, opts.now) : null;
   const labels: PrintedStep[][] = [];
   let connection: Connection | null = null;
@@ -111,7 +114,8 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
         (opts.fail === 'barcode1' && c.barcodes === 1) || (opts.fail === 'barcode2' && c.barcodes === 2);
       if (forced) return refused(c, `barcode ${c.barcodes}`, 'Printer did not accept the barcode');
       const text = String(data);
-      const drawing = doc ? await drawBarcode(doc, type, text) : null;
+      let drawing: SVGSVGElement | null = null;
+      if (doc) drawing = await draw(doc, type, text).catch(() => null);
       // The connection may have changed while the drawing library loaded.
       if (connection !== c) return answer(fail('Printer not connected'));
       if (!canEncode(type, text) || (doc && !drawing)) {
