@@ -61,6 +61,17 @@ describe('protected credential store', () => {
     expect(raw).not.toContain('Secret-Pass-123');
   });
 
+  it('two starts at once on a new profile (two tabs) seal with one key, so neither loses its values', async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    a.set('pw', 'from-a');
+    b.set('savedaccts', '["{W1,ann,from-b}"]');
+    await Promise.all([a.durable(), b.durable()]);
+    const again = await start();
+    expect(again.get('pw')).toBe('from-a');
+    expect(again.get('savedaccts')).toBe('["{W1,ann,from-b}"]');
+    expect(logs.join('\n')).not.toMatch(/unreadable/);
+  });
+
   it('generates a key that script cannot read out', async () => {
     await start();
     const db = (await openAppDb(idb))!;

@@ -47,18 +47,31 @@ function isCryptoKey(v: unknown): v is CryptoKey {
   return typeof v === 'object' && v !== null && 'algorithm' in v && 'usages' in v;
 }
 
-async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+async function storedKey(db: IDBDatabase): Promise<CryptoKey | null> {
   const tx = db.transaction(STORES.keyring, 'readonly');
   const done = committed(tx);
   const found = await request(tx.objectStore(STORES.keyring).get(KEY_NAME));
   await done;
-  if (isCryptoKey(found)) return found;
+  return isCryptoKey(found) ? found : null;
+}
+
+async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const found = await storedKey(db);
+  if (found) return found;
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const put = db.transaction(STORES.keyring, 'readwrite');
   const stored = committed(put);
-  put.objectStore(STORES.keyring).put(key, KEY_NAME);
-  await stored;
-  return key;
+  // add, not put: a second start of the app at the same moment (another tab) must not replace
+  // the key the first one has already sealed values with.
+  put.objectStore(STORES.keyring).add(key, KEY_NAME);
+  try {
+    await stored;
+    return key;
+  } catch (e) {
+    const theirs = await storedKey(db);
+    if (theirs) return theirs;
+    throw e;
+  }
 }
 
 /** A store that keeps its values in memory only (no way to protect them at rest here). */
