@@ -178,4 +178,20 @@ describe('local store in two tabs', () => {
     await start(ls);
     expect(ls.getItem('currentpage')).toBe('putawaypage');
   });
+
+  it("an emptying in one tab comes after the other tab's writes, so they stay gone after a kill", async () => {
+    const ls = new MemoryStorage();
+    const tabB = await start(ls);
+    const tabA = await start(ls);
+    for (let i = 0; i < 5; i++) tabA.set('user', `ann${i}`);
+    tabA.set('currentpage', 'blindpage');
+    await tabA.durable();
+    const onDisk = ls.snapshot();
+    tabB.clear(); // Clear Cache in the other tab
+    await tabB.durable();
+    ls.restore(onDisk);
+
+    await start(ls);
+    expect(appKeys(ls)).toEqual({});
+  });
 });

@@ -133,12 +133,16 @@ export async function createLocalStore({
     }
   };
 
-  const record = (key: string, value: string | null, wasSpilled = false): void => {
-    if (!db || (value !== null && secret.has(key))) return;
-    // Another tab of the app numbers its writes too: keep one sequence across them.
+  // Another tab of the app numbers its writes too: keep one sequence across them.
+  const takeSeq = (): number => {
     const shared = parseMarker(storage.getItem(MARKER_KEY));
     if (shared !== null && shared >= nextSeq) nextSeq = shared + 1;
-    const seq = nextSeq++;
+    return nextSeq++;
+  };
+
+  const record = (key: string, value: string | null, wasSpilled = false): void => {
+    if (!db || (value !== null && secret.has(key))) return;
+    const seq = takeSeq();
     const entry: DurableEntry = wasSpilled ? { value, seq, spilled: true } : { value, seq };
     enqueue({ kind: 'put', key, entry });
     writeMarker(seq);
@@ -186,10 +190,14 @@ export async function createLocalStore({
     },
     clear() {
       spilled.clear();
+      if (!db) {
+        storage.clear();
+        return;
+      }
+      // Numbered before the marker goes: it must come after every write localStorage may hold.
+      const seq = takeSeq();
       // Takes the marker with it: a store emptied then saved has nothing to prove.
       storage.clear();
-      if (!db) return;
-      const seq = nextSeq++;
       clearedAt = seq;
       enqueue({ kind: 'clear', seq });
     },
