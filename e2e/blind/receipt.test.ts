@@ -176,6 +176,8 @@ test.describe('blind receipt, end to end', () => {
       [2, '', 10, '', '', ''],
       [3, '', 5, '', '', ''],
     ]);
+    // one stored text per pallet
+    expect(JSON.parse((await readLocal(page, 'resultSummary')) ?? '[]')).toHaveLength(3);
     const records = await printRecords(page);
     expect(records.map((r) => [r['qty'], r['lotcode'], r['sublot']])).toEqual([
       [10, '', ''],
