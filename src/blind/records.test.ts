@@ -160,6 +160,8 @@ describe('serialization', () => {
     ['A-B/C', 'A B C'],
     ['Widget_2 x', 'Widget_2 x'],
     ['Café "42"', 'Café  42 '],
+    // number signs that are not digits go too
+    ['Pipe ½" 10²', 'Pipe    10 '],
     ['', ''],
   ])('cleans description %j to %j', (d, clean) => {
     expect(cleanDescription(d)).toBe(clean);

@@ -173,7 +173,7 @@ export function unitRecords(
 }
 
 /** Every character that is not a letter, digit, underscore or white space becomes a space. */
-export const cleanDescription = (d: string): string => d.replace(/[^\p{L}\p{N}_\s]/gu, ' ');
+export const cleanDescription = (d: string): string => d.replace(/[^\p{L}\p{Nd}_\s]/gu, ' ');
 
 /** One print record per run of consecutive answer records with the same `palletId`. */
 export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecord[] {
