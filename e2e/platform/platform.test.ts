@@ -81,12 +81,10 @@ test.describe('local store', () => {
           store: window.__platform!.local.get('summaryblind_data'),
         };
       });
-      test
-        .info()
-        .annotations.push({
-          type: 'localStorage as the killed browser left it',
-          description: JSON.stringify(seen.raw),
-        });
+      test.info().annotations.push({
+        type: 'localStorage as the killed browser left it',
+        description: JSON.stringify(seen.raw),
+      });
       expect(seen.now).toEqual({
         currentpage: 'blindpage',
         orderID: null,
@@ -178,6 +176,56 @@ test.describe('protected credential store', () => {
       run = await startChromium(dir);
       await open(run.page);
       expect(await run.page.evaluate(() => window.__platform!.secure.get('pw'))).toBe(secret);
+      await run.quit();
+      run = undefined;
+    } finally {
+      await run?.kill();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('credentials after a kill', () => {
+  test('a password moved out of localStorage at start does not come back over a newer one', async () => {
+    const dir = await profile();
+    let run: Running | undefined;
+    try {
+      // An older install (or a test) left the password in localStorage, saved to disk.
+      run = await startChromium(dir);
+      await open(run.page, '?hold=1');
+      await run.page.evaluate(() => {
+        localStorage.setItem('user', 'ann');
+        localStorage.setItem('pw', 'Seeded-Old-1');
+      });
+      await run.quit();
+
+      // The start moves it; the operator signs in with a newer one; the browser dies at once,
+      // before localStorage has saved the removal.
+      run = await startChromium(dir);
+      await open(run.page);
+      await run.page.evaluate(async () => {
+        const p = window.__platform!;
+        p.secure.set('pw', 'Newer-Pw-2');
+        await (p.secure as unknown as { durable(): Promise<void> }).durable();
+      });
+      await run.kill();
+
+      run = await startChromium(dir);
+      await open(run.page, '?hold=1');
+      const seen = await run.page.evaluate(async () => {
+        await window.__start!();
+        return {
+          raw: window.__rawLocal,
+          pw: window.__platform!.secure.get('pw'),
+          localPw: localStorage.getItem('pw'),
+          user: localStorage.getItem('user'),
+        };
+      });
+      test.info().annotations.push({
+        type: 'localStorage as the killed browser left it',
+        description: JSON.stringify(seen.raw),
+      });
+      expect(seen).toMatchObject({ pw: 'Newer-Pw-2', localPw: null, user: 'ann' });
       await run.quit();
       run = undefined;
     } finally {
