@@ -70,6 +70,26 @@ test.describe('menu', () => {
     await screen(page, 'menu');
   });
 
+  test('a scanned code with the server unreachable: after the internet-error dialog the not-found box leads back', async ({
+    page,
+    api,
+  }) => {
+    await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
+    await screen(page, 'menu');
+    await api.faults([{ host: 'any', path: '/api/WMS/GetSKUDetails', kind: 'refuse' }]);
+    await page.locator('#qrscansku').click();
+    await answerScan(page, STOCKED_SKU.code);
+    const warning = page.locator('dialog[data-kind="message"]', { hasText: 'Warning!' });
+    await expect(warning).toBeVisible();
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toHaveCount(0);
+    const box = page.locator('[data-kind="popup"]');
+    await expect(box).toContainText(`No data found on ' ${STOCKED_SKU.code} '.`);
+    await pressBox(page, 'invalidSearchQRSKUout');
+    await screen(page, 'menu');
+    await expect(page.locator('#app [data-dimmed]')).toHaveCount(0);
+  });
+
   test('an empty scan on menu stays with the "Invalid QR Code." box', async ({ page }) => {
     await signIn(page, USERS.cebu.name, USERS.cebu.password, { warehouse });
     await screen(page, 'menu');
@@ -121,6 +141,17 @@ test.describe('SKU lookup', () => {
     await expect(page.locator('#searchSKUInput')).toHaveCount(0);
     await pressBox(page, 'invalidSearchSKUout');
     expect(await page.locator('#app').getAttribute('data-screen')).toBe('login');
+  });
+
+  test('leaving the search with "No Input!" up leaves the screen undimmed', async ({ page }) => {
+    await openLogin(page);
+    await page.locator('#searchsku').click();
+    await page.locator('#searchSKUInput').press('Enter');
+    await expect(page.locator('[data-kind="popup"]')).toContainText('No Input!');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#searchSKUInput')).toHaveCount(0);
+    await expect(page.locator('#app [data-dimmed]')).toHaveCount(0);
+    await expect(page.locator('#uname')).toBeEnabled();
   });
 });
 
