@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { USERS } from '../../dev-server/src/seed';
-import { add, goToPage, header, openBlind } from '../blind/helpers';
+import { goToPage, header, messageDialog, openBlind, pressDialog, sku } from '../blind/helpers';
 import { expect, screen, signIn, test } from '../harness/fixtures';
 import { openLogin, typeSignIn } from '../signin/helpers';
 
@@ -23,23 +23,32 @@ const warehouse = 'CEBU-WAREHOUSE';
  */
 const SMALL_ALLOWED = ['.pf-preview-toggle'];
 
-/** Serious and critical WCAG 2 A/AA findings on the page as it shows now, one line per element. */
+/**
+ * Serious and critical WCAG 2 A/AA findings on the page as it shows now, one line per element.
+ * The contrast of content dimmed behind a pop-up box or the loading overlay is not asked about:
+ * the dimming is the backdrop of the notice in front of it, and every audit of the same screen
+ * undimmed checks that content.
+ */
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const results = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResults> } }).axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-        resultTypes: ['violations'],
-      }),
-  );
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`,
-      ),
-    );
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResults> } }).axe;
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      resultTypes: ['violations'],
+      elementRef: true,
+    });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes
+          .filter((n) => !(v.id === 'color-contrast' && n.element?.closest('[data-dimmed]')))
+          .map(
+            (n) =>
+              `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`,
+          ),
+      );
+  });
 }
 
 /**
@@ -149,7 +158,9 @@ for (const [name, viewport] of [
   test.describe(`blind receipt on a ${name} phone`, () => {
     test.use({ viewport });
 
-    test('the entry page empty, with an item ready, and the summary after one posting', async ({ page }) => {
+    test('the entry page empty and with an item ready, the summary after one posting, a serialization', async ({
+      page,
+    }) => {
       await openBlind(page);
       await audit(page, `blind entry (${name}), empty`);
 
@@ -157,13 +168,23 @@ for (const [name, viewport] of [
       await page.locator('#qty').fill('2');
       await audit(page, `blind entry (${name}), item ready`);
 
-      await add(page);
+      await page.locator('#blindAdd').click();
+      await expect(messageDialog(page)).toContainText('CONFIRMATION!');
+      await audit(page, `blind entry (${name}) with the confirmation dialog`);
+      await pressDialog(page, 'Confirm');
       await expect(page.locator('[data-page][data-current]')).toHaveAttribute('data-page', 'summary');
       await expect(page.locator('#dtBlind tr[data-row="1"]')).toBeVisible();
       await audit(page, `blind summary (${name}) after one posting`);
 
       await goToPage(page, 'entry');
       await audit(page, `blind entry (${name}) after one posting`);
+
+      await sku(page, 'SCAN-01');
+      await page.locator('#qty').fill('25');
+      await page.locator('#serialize').click();
+      await expect(page.locator('[data-page][data-current]')).toHaveAttribute('data-page', 'batch');
+      await expect(page.locator('[data-page="batch"] [role="tab"]')).toHaveCount(3);
+      await audit(page, `blind serialization (${name})`);
     });
   });
 }
