@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { USERS } from '../../dev-server/src/seed';
-import { goToPage, header, messageDialog, openBlind, pressDialog, sku } from '../blind/helpers';
+import { goToPage, header, messageDialog, okAlert, openBlind, pressDialog, sku } from '../blind/helpers';
 import { expect, screen, signIn, test } from '../harness/fixtures';
 import { openLogin, typeSignIn } from '../signin/helpers';
 
@@ -158,7 +158,7 @@ for (const [name, viewport] of [
   test.describe(`blind receipt on a ${name} phone`, () => {
     test.use({ viewport });
 
-    test('the entry page empty and with an item ready, the summary after one posting, a serialization', async ({
+    test('entry, confirmation, summary with a print and its preview, entry again, a serialization', async ({
       page,
     }) => {
       await openBlind(page);
@@ -175,6 +175,18 @@ for (const [name, viewport] of [
       await expect(page.locator('[data-page][data-current]')).toHaveAttribute('data-page', 'summary');
       await expect(page.locator('#dtBlind tr[data-row="1"]')).toBeVisible();
       await audit(page, `blind summary (${name}) after one posting`);
+
+      await page.locator('[data-print-row="1"]').click();
+      await expect(page.locator('dialog[data-kind="alert"]')).toBeVisible();
+      await audit(page, `blind summary (${name}) with the print alert`);
+      await okAlert(page, 'Press OK to Print...');
+      await expect(page.locator('#cnt1')).toHaveText('1');
+      await audit(page, `blind summary (${name}) after a print`);
+      await page.locator('.pf-preview-toggle').click();
+      await expect(page.locator('[data-kind="label-preview"]')).toBeVisible();
+      await audit(page, `the label preview (${name})`);
+      await page.locator('[data-kind="label-preview"] [aria-label="Close printed labels"]').click();
+      await expect(page.locator('[data-kind="label-preview"]')).toBeHidden();
 
       await goToPage(page, 'entry');
       await audit(page, `blind entry (${name}) after one posting`);
