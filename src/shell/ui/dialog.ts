@@ -1,4 +1,5 @@
 // The message dialog: a native modal <dialog> with a title, a message and styled buttons.
+import { rehomePopups } from './popup';
 import { h, textWithBreaks } from '../dom';
 import type { DialogButton, DialogHandle, DialogOptions } from './types';
 import { nextId, type UiEnv } from './env';
@@ -112,6 +113,7 @@ export function createDialogs(env: UiEnv): DialogKit {
       } catch {
         // already out of the top layer
       }
+      rehomePopups(el, env.layer);
       el.remove();
       // Give focus back to what had it, unless a caller has already moved it on.
       if (

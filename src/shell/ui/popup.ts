@@ -79,6 +79,14 @@ function applyPlacement(box: HTMLElement, p: PopupPlacement): void {
   }
 }
 
+/** Boxes shown inside a dialog that is closing move to the next dialog or the screen, so they stay. */
+export function rehomePopups(closing: HTMLElement, layer: HTMLElement): void {
+  const boxes = [...closing.querySelectorAll<HTMLElement>('[data-kind="popup"]')];
+  if (boxes.length === 0) return;
+  const next = topModal(layer) ?? layer;
+  next.append(...boxes);
+}
+
 function topModal(layer: HTMLElement): HTMLDialogElement | undefined {
   return [...layer.querySelectorAll<HTMLDialogElement>('dialog[open]')].filter(isModal).at(-1);
 }

@@ -287,6 +287,36 @@ describe('pop-up box', () => {
   });
 });
 
+describe('pop-up box over a dialog', () => {
+  it('stays, with its OK, when the dialog it was shown in closes', async () => {
+    // happy-dom knows no :modal; Chromium puts the box inside the open modal dialog.
+    const matches = HTMLElement.prototype.matches;
+    HTMLElement.prototype.matches = function (this: HTMLElement, sel: string) {
+      return sel === ':modal' ? this instanceof HTMLDialogElement && this.open : matches.call(this, sel);
+    };
+    try {
+      const { s, ctx } = await mount('menu');
+      const done: string[] = [];
+      const d = ctx.ui.dialog({ title: 'Warning!', buttons: [] });
+      ctx.ui.popup({
+        okId: 'invalidSearchQRSKUout',
+        title: 'Invalid!',
+        message: 'M',
+        onOk: () => done.push('ok'),
+      });
+      expect(d.element.querySelector('[data-kind="popup"]')).not.toBeNull();
+      d.close();
+      expect(s.popups().map((x) => x.okId)).toEqual(['invalidSearchQRSKUout']);
+      expect(ctx.root.style.opacity).toBe('0.25');
+      await s.click('invalidSearchQRSKUout');
+      expect(done).toEqual(['ok']);
+      expect(ctx.root.style.opacity).toBe('1');
+    } finally {
+      HTMLElement.prototype.matches = matches;
+    }
+  });
+});
+
 describe('field hint', () => {
   it.each([1000, 1500, 3000, 4000])('shows at once and is gone after %i ms', async (ms) => {
     const { s, ctx } = await mount();
