@@ -138,6 +138,10 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
   empty.textContent = 'No label printed yet.';
   const list = doc.createElement('div');
   list.className = 'pf-preview__list';
+  // It scrolls, so a keyboard must be able to reach it.
+  list.tabIndex = 0;
+  list.setAttribute('role', 'region');
+  list.setAttribute('aria-label', 'Printed labels list');
   panel.append(bar, empty, list);
 
   const toggle = doc.createElement('button');
