@@ -143,13 +143,15 @@ test.describe('SKU lookup', () => {
     expect(await page.locator('#app').getAttribute('data-screen')).toBe('login');
   });
 
-  test('leaving the search with "No Input!" up leaves the screen undimmed', async ({ page }) => {
+  test('leaving the search with "No Input!" up keeps the box, whose OK undims', async ({ page }) => {
     await openLogin(page);
     await page.locator('#searchsku').click();
     await page.locator('#searchSKUInput').press('Enter');
     await expect(page.locator('[data-kind="popup"]')).toContainText('No Input!');
     await page.keyboard.press('Escape');
     await expect(page.locator('#searchSKUInput')).toHaveCount(0);
+    await expect(page.locator('[data-kind="popup"]')).toContainText('No Input!');
+    await pressBox(page, 'noInputSKUout');
     await expect(page.locator('#app [data-dimmed]')).toHaveCount(0);
     await expect(page.locator('#uname')).toBeEnabled();
   });

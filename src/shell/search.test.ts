@@ -216,8 +216,8 @@ describe('skuview', () => {
   });
 });
 
-// Chromium puts a pop-up box inside the open modal dialog (everything outside it is inert), so the
-// box goes with the dialog when that closes. happy-dom knows no ":modal"; this teaches it.
+// Chromium puts a pop-up box inside the open modal dialog (everything outside it is inert); the box
+// must outlive the dialog. happy-dom knows no ":modal"; this teaches it.
 describe('boxes shown while a dialog is open, as in a browser that knows ":modal"', () => {
   const matches = Element.prototype.matches;
   beforeEach(() => {
@@ -234,17 +234,22 @@ describe('boxes shown while a dialog is open, as in a browser that knows ":modal
   it.each([
     ['the close mark', (s: ScreenDriver) => s.dismiss()],
     ['Escape', (s: ScreenDriver) => s.key('Escape')],
-  ])('dismissing the search by %s while "No Input!" shows leaves the screen undimmed', async (_n, leave) => {
-    const { s } = await on('login');
-    await s.click('searchsku');
-    await s.press('Search');
-    expect(s.popups().map((b) => b.okId)).toEqual(['noInputSKUout']);
-    expect(dimmed(s)).toBe(true);
-    await leave(s);
-    expect(s.dialogs()).toHaveLength(0);
-    // dim exactly while a box is still up
-    expect(dimmed(s)).toBe(s.popups().length > 0);
-  });
+  ])(
+    'dismissing the search by %s while "No Input!" shows keeps the box, whose OK undims',
+    async (_n, leave) => {
+      const { s } = await on('login');
+      await s.click('searchsku');
+      await s.press('Search');
+      expect(s.popups().map((b) => b.okId)).toEqual(['noInputSKUout']);
+      expect(dimmed(s)).toBe(true);
+      await leave(s);
+      expect(s.dialogs()).toHaveLength(0);
+      expect(s.popups().map((b) => b.okId)).toEqual(['noInputSKUout']);
+      expect(dimmed(s)).toBe(true);
+      await s.click('noInputSKUout');
+      expect(dimmed(s)).toBe(false);
+    },
+  );
 
   it('the OK of "No Input!" hands the field back for another try', async () => {
     const { s } = await on('menu');

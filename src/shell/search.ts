@@ -32,18 +32,9 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
   wrap.className = 'sku-search';
   wrap.append(field);
 
-  // The "No Input!" box sits inside this dialog while it is open, so dismissing the dialog takes the
-  // box with it: the screen must not stay dim behind a box that is gone.
-  let noInputShown = false;
-  const noInputGone = (): boolean => noInputShown && !document.getElementById('noInputSKUout');
-
   ctx.ui.dialog({
     title: 'Search SKU',
     message: wrap,
-    onDismiss: () => {
-      if (noInputGone()) ctx.ui.undim();
-      noInputShown = false;
-    },
     buttons: [
       {
         label: 'Search',
@@ -65,12 +56,10 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
         title: 'Invalid!',
         message: 'No Input!',
         onOk: () => {
-          noInputShown = false;
           // Back to the field for the next try.
           if (d.open) field.focus({ preventScroll: true });
         },
       });
-      noInputShown = true;
       return;
     }
     const hold = (on: boolean): void => {
