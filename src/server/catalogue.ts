@@ -132,7 +132,8 @@ export type LineItem = v.InferOutput<typeof LineItemSchema>;
 /** A pick line member sent back as it was loaded. */
 const asLoaded = v.optional(v.nullable(textish));
 
-const PickLinePostSchema = v.object({
+// One member list for the line as loaded and as sent back, so the two cannot drift apart.
+const pickLineMembers = {
   OrderId: asLoaded,
   DocNumber: asLoaded,
   TransNumber: asLoaded,
@@ -142,11 +143,13 @@ const PickLinePostSchema = v.object({
   ItemCode: asLoaded,
   ItemDescription: asLoaded,
   QtyPlanned: asLoaded,
-  QtyActual: v.string(),
+  QtyActual: asLoaded,
   Location: asLoaded,
   InventoryId: asLoaded,
   Remarks: asLoaded,
-});
+};
+
+const PickLinePostSchema = v.object({ ...pickLineMembers, QtyActual: v.string() });
 /** A pick line as Ship out! sends it: `QtyActual` is the text of the line's quantity field. */
 export type PickLinePost = v.InferOutput<typeof PickLinePostSchema>;
 
@@ -275,21 +278,7 @@ const OrderLineSchema = v.looseObject({
 /** One line of a pre-advised order (getOrderPreReceivedItems). */
 export type OrderLine = v.InferOutput<typeof OrderLineSchema>;
 
-const PickLineSchema = v.looseObject({
-  OrderId: asLoaded,
-  DocNumber: asLoaded,
-  TransNumber: asLoaded,
-  DNNumber: asLoaded,
-  Vendor: asLoaded,
-  ShipItemId: asLoaded,
-  ItemCode: asLoaded,
-  ItemDescription: asLoaded,
-  QtyPlanned: asLoaded,
-  QtyActual: asLoaded,
-  Location: asLoaded,
-  InventoryId: asLoaded,
-  Remarks: asLoaded,
-});
+const PickLineSchema = v.looseObject(pickLineMembers);
 /** One pick line as loaded; its members go back unchanged (only `QtyActual` is replaced). */
 export type PickLine = v.InferOutput<typeof PickLineSchema>;
 
