@@ -16,7 +16,16 @@ function seed(): Record<string, string> {
     const lp = `LP${String(100000 + n)}`;
     rows.push(['', n, lp, `SKU-${n % 97}`, String((n * 7) % 50), 'CS', n % 3 ? `LOT${n}` : '', '', 'A']);
     texts.push(
-      JSON.stringify({ id: n, palletId: lp, accountId: 'CEB-ACME', referenceNo: 'DR-1', sku: `SKU-${n % 97}`, qty: '5', dataReceived: '2016-03-05T10:00:00', receivedBy: 'bench' }),
+      JSON.stringify({
+        id: n,
+        palletId: lp,
+        accountId: 'CEB-ACME',
+        referenceNo: 'DR-1',
+        sku: `SKU-${n % 97}`,
+        qty: '5',
+        dataReceived: '2016-03-05T10:00:00',
+        receivedBy: 'bench',
+      }),
     );
   }
   return {
@@ -38,7 +47,13 @@ async function answerServer(page: Page): Promise<void> {
       status: 200,
       contentType: 'application/json',
       headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-      body: JSON.stringify({ errCode: 1, description: 'Valid SKU', item: 'Packing Tape', uom: ['CS', 'EA'], SKU: 'TAPE-48' }),
+      body: JSON.stringify({
+        errCode: 1,
+        description: 'Valid SKU',
+        item: 'Packing Tape',
+        uom: ['CS', 'EA'],
+        SKU: 'TAPE-48',
+      }),
     }),
   );
   // when each request leaves the page, by the page's own clock
@@ -81,7 +96,10 @@ async function sample(h: Harness): Promise<{ restore: number; enter: number; col
       await page.evaluate(() => ((window as unknown as { __sent: unknown[] }).__sent.length = 0));
       await page.locator('#sku').focus();
       // an operator's Enter comes after the focus has been drawn, not in the same frame
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200)))));
+      await page.evaluate(
+        () =>
+          new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200)))),
+      );
       await page.keyboard.press('Enter');
       await page.locator('#qty:not([disabled])').waitFor({ timeout: 10_000 });
       return page.evaluate(() => {
@@ -115,7 +133,10 @@ const bench: Bench = {
       if (Number.isFinite(s.enter)) enter.push(s.enter);
       if (Number.isFinite(s.cold)) cold.push(s.cold);
     }
-    const spread = (v: number[]) => (v.length ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}` : 'not measured');
+    const spread = (v: number[]) =>
+      v.length
+        ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}`
+        : 'not measured';
     const figures: Figure[] = [
       {
         name: `blind: summary of ${ROWS} rows restored, first page drawn, median ${CPU_SLOWDOWN}x`,

@@ -1,5 +1,16 @@
 import { expect, readLocal, test } from '../harness/fixtures';
-import { add, currentPage, freeze, freezeLine, header, messageDialog, okAlert, openBlind, pressDialog, rows } from './helpers';
+import {
+  add,
+  currentPage,
+  freeze,
+  freezeLine,
+  header,
+  messageDialog,
+  okAlert,
+  openBlind,
+  pressDialog,
+  rows,
+} from './helpers';
 
 const ITEM = '/api/WMS/insertReceivingItem';
 const ITEMS = '/api/WMS/insertReceivingItems';
@@ -8,7 +19,10 @@ const internetError = (page: import('@playwright/test').Page) =>
   page.locator('dialog[data-kind="message"][open]', { hasText: 'Kindly check your internet connection' });
 
 test.describe('posting when the server fails', () => {
-  test('private address down on Add: the posting reaches the public address once, one row', async ({ page, api }) => {
+  test('private address down on Add: the posting reaches the public address once, one row', async ({
+    page,
+    api,
+  }) => {
     await openBlind(page);
     await header(page, 'FLT-1', 'TAPE-48');
     await page.locator('#qty').fill('2');
@@ -29,7 +43,10 @@ test.describe('posting when the server fails', () => {
     await expect(internetError(page)).toHaveCount(1);
   });
 
-  test('both addresses down: the internet-error dialog twice, nothing added, the item fields usable', async ({ page, api }) => {
+  test('both addresses down: the internet-error dialog twice, nothing added, the item fields usable', async ({
+    page,
+    api,
+  }) => {
     await openBlind(page);
     await header(page, 'FLT-2', 'TAPE-48');
     await page.locator('#qty').fill('2');
@@ -96,7 +113,9 @@ test.describe('posting when the server fails', () => {
     expect(await rows(page)).toHaveLength(1);
     const basic = 'Basic ' + Buffer.from('jdelacruz:Cebu#2024', 'latin1').toString('base64');
     const plates = (await (
-      await fetch(`${api.urls.live}/api/wms/searchLP?vendor=CEB-ACME&order=${reference}`, { headers: { Authorization: basic } })
+      await fetch(`${api.urls.live}/api/wms/searchLP?vendor=CEB-ACME&order=${reference}`, {
+        headers: { Authorization: basic },
+      })
     ).json()) as string[];
     expect(plates).toEqual([(await rows(page))[0]![2]]);
     await expect(messageDialog(page)).toContainText('Kindly check your internet connection');

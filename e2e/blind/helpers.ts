@@ -12,7 +12,8 @@ export async function openBlind(page: Page, local: Record<string, string> = {}):
 }
 
 /** The open message dialog (the newest). */
-export const messageDialog = (page: Page): Locator => page.locator('dialog[data-kind="message"][open]').last();
+export const messageDialog = (page: Page): Locator =>
+  page.locator('dialog[data-kind="message"][open]').last();
 
 export async function pressDialog(page: Page, label: string): Promise<void> {
   await messageDialog(page).getByRole('button', { name: label, exact: true }).click();
@@ -81,13 +82,15 @@ export async function printRecords(page: Page): Promise<Record<string, unknown>[
 /** The steps of the n-th printed label of the virtual printer, as sent. */
 export async function labelSteps(page: Page, n: number): Promise<string[]> {
   const label = page.locator('[data-kind="label-preview"] [data-kind="label"]').nth(n);
-  return label.locator('[data-step]').evaluateAll((els) =>
-    els.map((e) =>
-      (e as HTMLElement).dataset.step === 'text'
-        ? `text:${(e as HTMLElement).dataset.raw}`
-        : `barcode:${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.data}`,
-    ),
-  );
+  return label
+    .locator('[data-step]')
+    .evaluateAll((els) =>
+      els.map((e) =>
+        (e as HTMLElement).dataset.step === 'text'
+          ? `text:${(e as HTMLElement).dataset.raw}`
+          : `barcode:${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.data}`,
+      ),
+    );
 }
 
 /** Fills the freeze dialog's count and presses Done. */
@@ -98,7 +101,10 @@ export async function freeze(page: Page, count: string): Promise<void> {
   await pressDialog(page, 'Done');
 }
 
-export function freezeLine(page: Page, n: number): { lot: Locator; sub: Locator; qty: Locator; status: Locator } {
+export function freezeLine(
+  page: Page,
+  n: number,
+): { lot: Locator; sub: Locator; qty: Locator; status: Locator } {
   const line = page.locator('.blind-freeze-line').nth(n);
   return {
     lot: line.locator('[data-field="lotcode"]'),

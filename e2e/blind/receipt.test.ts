@@ -35,7 +35,10 @@ const dateFormat = (iso: string): string => {
 };
 
 test.describe('blind receipt, end to end', () => {
-  test('an item typed under its alias is posted, and its label prints the exact texts', async ({ page, api }) => {
+  test('an item typed under its alias is posted, and its label prints the exact texts', async ({
+    page,
+    api,
+  }) => {
     await page.clock.setFixedTime(new Date('2024-03-07T09:05:03'));
     await page.goto('/');
     await screen(page, 'login');
@@ -61,8 +64,26 @@ test.describe('blind receipt, end to end', () => {
     expect(await platesOnServer(api.urls.live, reference)).toEqual([plate]);
     const detail = (await (
       await fetch(`${api.urls.live}/api/wms/LPDetails?LP=${plate}`, { headers: { Authorization: basic } })
-    ).json()) as { lineItems: { itemCode: string; qty: number; lotCode: string; sublotCode: string; status: string; uom: string }[] };
-    expect(detail.lineItems).toMatchObject([{ itemCode: 'TAPE-48', qty: 5, lotCode: '03/05/2016', sublotCode: '12/31/2017', status: 'A', uom: 'CS' }]);
+    ).json()) as {
+      lineItems: {
+        itemCode: string;
+        qty: number;
+        lotCode: string;
+        sublotCode: string;
+        status: string;
+        uom: string;
+      }[];
+    };
+    expect(detail.lineItems).toMatchObject([
+      {
+        itemCode: 'TAPE-48',
+        qty: 5,
+        lotCode: '03/05/2016',
+        sublotCode: '12/31/2017',
+        status: 'A',
+        uom: 'CS',
+      },
+    ]);
     const posted = await api.requests('live', '/api/WMS/insertReceivingItem');
     expect(posted).toHaveLength(1);
     expect(JSON.parse(posted[0]!.body)).toEqual({
@@ -103,7 +124,10 @@ test.describe('blind receipt, end to end', () => {
     ]);
   });
 
-  test('a freeze batch of three lines, the second empty, posts two records numbered on', async ({ page, api }) => {
+  test('a freeze batch of three lines, the second empty, posts two records numbered on', async ({
+    page,
+    api,
+  }) => {
     await openBlind(page);
     await header(page, 'FRZ-1', 'TAPE-48');
     await page.locator('#qty').fill('3');
@@ -125,7 +149,10 @@ test.describe('blind receipt, end to end', () => {
     await pressDialog(page, 'Confirm');
     await expect(currentPage(page)).toHaveAttribute('data-page', 'summary');
 
-    const sent = JSON.parse((await api.requests('live', '/api/WMS/insertReceivingItems'))[0]!.body) as Record<string, unknown>[];
+    const sent = JSON.parse((await api.requests('live', '/api/WMS/insertReceivingItems'))[0]!.body) as Record<
+      string,
+      unknown
+    >[];
     expect(sent.map((r) => [r['id'], r['lotCode'], r['subLotcode'], r['Qty'], r['status']])).toEqual([
       [2, 'L-100', '', '6', 'A'],
       [3, '', 'S-300', '2', 'Q'],
@@ -141,7 +168,10 @@ test.describe('blind receipt, end to end', () => {
     await expect(page.locator('#qty')).toHaveValue('');
   });
 
-  test('a serialization of 25 units at 10 a pallet gives three tabs, three rows and three print records', async ({ page, api }) => {
+  test('a serialization of 25 units at 10 a pallet gives three tabs, three rows and three print records', async ({
+    page,
+    api,
+  }) => {
     await openBlind(page);
     await header(page, 'SER-1', 'SCAN-01');
     await page.locator('#qty').fill('25');
@@ -193,7 +223,9 @@ test.describe('blind receipt, end to end', () => {
     expect(steps[1]).toBe(`barcode:73:${String(records[2]!['palletId']).slice(0, 14)}`);
     expect(steps[4]).toContain('{b}SKU Desc:{/b}{br}{h}{w}{b}Barcode Scanne{/b}');
     expect(steps[4]).toContain('{b}QTY:{/b}{br}{h}{w}{b}5{/b}');
-    expect(steps[4]).toContain('{b}Lot Code:{/b}{br}{h}{w}{b}{/b}{/w}{/h}{br}{br}{b}Sublot Code:{/b}{br}{h}{w}{b}{/b}');
+    expect(steps[4]).toContain(
+      '{b}Lot Code:{/b}{br}{h}{w}{b}{/b}{/w}{/h}{br}{br}{b}Sublot Code:{/b}{br}{h}{w}{b}{/b}',
+    );
   });
 
   test('the exit empties the summary and a restart opens the menu', async ({ page }) => {

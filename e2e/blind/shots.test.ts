@@ -2,7 +2,16 @@
 // phone landscape and desktop sizes, for looking at. Runs only with SHOTS=<folder>.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
-import { freeze, freezeLine, goToPage, header, messageDialog, okAlert, openBlind, pressDialog } from './helpers';
+import {
+  freeze,
+  freezeLine,
+  goToPage,
+  header,
+  messageDialog,
+  okAlert,
+  openBlind,
+  pressDialog,
+} from './helpers';
 
 const folder = process.env.SHOTS;
 const sizes = [
@@ -103,5 +112,3 @@ for (const size of sizes) {
 async function enlarge(page: Page): Promise<void> {
   await page.evaluate(() => (document.documentElement.dataset.enlarge = 'mipad'));
 }
-
-

@@ -48,7 +48,12 @@ export function wireAdd(b: Blind): void {
     const id = b.mem.counter;
     const failed = addTimeCheck({ sku: v.sku, qty: v.qty, lotcode: v.lotDate, sublot: v.sublotDate });
     if (failed) {
-      ctx.ui.dialog({ title: failed.title, message: failed.message, buttons: [], onDismiss: () => b.focus('sku', true) });
+      ctx.ui.dialog({
+        title: failed.title,
+        message: failed.message,
+        buttons: [],
+        onDismiss: () => b.focus('sku', true),
+      });
       reopen();
       return;
     }
@@ -95,22 +100,24 @@ export function wireAdd(b: Blind): void {
       g.setItemFields(false);
       b.input('sku').disabled = false;
     };
-    void send(ctx, catalogue.insertReceivingItem, record, { failover: 'each-attempt', release }).then(async (r) => {
-      if (!r.ok) return;
-      const posting = addPosting(r.value, v, id);
-      await ctx.live(recordPosting(ctx.platform.local, [posting.row], posting.records));
-      b.mem.counter = id + 1;
-      ctx.ui.hideOverlay();
-      g.setEntryInputs(false);
-      g.setAllButtons(false);
-      b.summary.setPrintDisabled(false);
-      b.summary.add([posting.row]);
-      b.input('refId').disabled = true;
-      c.clearref.hidden = true;
-      b.pages.show('summary');
-      b.focus('sku');
-      g.setItemFields(true);
-    });
+    void send(ctx, catalogue.insertReceivingItem, record, { failover: 'each-attempt', release }).then(
+      async (r) => {
+        if (!r.ok) return;
+        const posting = addPosting(r.value, v, id);
+        await ctx.live(recordPosting(ctx.platform.local, [posting.row], posting.records));
+        b.mem.counter = id + 1;
+        ctx.ui.hideOverlay();
+        g.setEntryInputs(false);
+        g.setAllButtons(false);
+        b.summary.setPrintDisabled(false);
+        b.summary.add([posting.row]);
+        b.input('refId').disabled = true;
+        c.clearref.hidden = true;
+        b.pages.show('summary');
+        b.focus('sku');
+        g.setItemFields(true);
+      },
+    );
   }
 }
 

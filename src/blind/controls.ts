@@ -43,9 +43,23 @@ export type BlindControls = { [P in BlindId]: HTMLElement };
 type Switchable = HTMLInputElement | HTMLSelectElement | HTMLButtonElement;
 
 export const headerFieldIds = ['accountID', 'refId'] as const;
-export const itemFieldIds = ['qty', 'uom', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status', 'blindAdd'] as const;
+export const itemFieldIds = [
+  'qty',
+  'uom',
+  'lotcode',
+  'lotcodeNew',
+  'sublot',
+  'sublotNew',
+  'status',
+  'blindAdd',
+] as const;
 export const entryInputIds = ['sku', ...itemFieldIds, 'toggle-freeze'] as const;
-export const dateToggleIds = ['showDatePickerLotCode', 'showInputOnlyLotCode', 'showDatePickerSublot', 'showInputOnlySubLot'] as const;
+export const dateToggleIds = [
+  'showDatePickerLotCode',
+  'showInputOnlyLotCode',
+  'showDatePickerSublot',
+  'showInputOnlySubLot',
+] as const;
 export const screenButtonIds = [
   'goToMenu',
   'clearall',
@@ -72,7 +86,17 @@ export const allButtonIds = [
 ] as BlindId[];
 
 /** The nine fields mirrored into `sv_` + id. */
-export const savedFieldIds = ['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status'] as const;
+export const savedFieldIds = [
+  'accountID',
+  'refId',
+  'sku',
+  'qty',
+  'lotcode',
+  'lotcodeNew',
+  'sublot',
+  'sublotNew',
+  'status',
+] as const;
 
 export interface Groups {
   setDisabled(ids: readonly BlindId[], disabled: boolean): void;

@@ -53,7 +53,9 @@ export function checkDates(lotcode: string, sublot: string): string | null {
   if (lotFilled) {
     if (!isDateForm(lotcode)) return checkDateValue(lotcode, 'lotcode', true);
     if (subFilled && !isDateForm(sublot)) return checkDateValue(sublot, 'sublot', true);
-    return checkDateValue(lotcode, 'lotcode', true) ?? (subFilled ? checkDateValue(sublot, 'sublot', true) : null);
+    return (
+      checkDateValue(lotcode, 'lotcode', true) ?? (subFilled ? checkDateValue(sublot, 'sublot', true) : null)
+    );
   }
   if (subFilled) return checkDateValue(sublot, 'sublot', false);
   return null;

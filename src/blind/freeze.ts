@@ -73,7 +73,8 @@ export function wireFreeze(b: Blind): void {
     d.close();
     // after the dialog has gone; a field the operator already went to keeps the focus
     ctx.after(100, () => {
-      if (!linesBox.contains(doc.activeElement)) linesBox.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
+      if (!linesBox.contains(doc.activeElement))
+        linesBox.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
     });
   }
 
@@ -179,7 +180,6 @@ export function wireFreeze(b: Blind): void {
       b.focus('sku');
     });
   }
-
 }
 
 function freezeLine(doc: Document, qty: string): HTMLElement {

@@ -12,7 +12,12 @@ describe('start-up', () => {
     expect(s.el<HTMLSelectElement>('status').value).toBe('A');
     expect([...s.el<HTMLSelectElement>('uom').options].map((o) => o.textContent)).toEqual(['Case']);
     expect(s.app.querySelector('[data-page][data-current]')?.getAttribute('data-page')).toBe('entry');
-    expect(['refId', 'sku', 'qty', 'blindAdd'].map((id) => disabled(s, id))).toEqual([true, true, true, true]);
+    expect(['refId', 'sku', 'qty', 'blindAdd'].map((id) => disabled(s, id))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('turns a phone to landscape and enlarges its controls on a MI PAD', async () => {
@@ -63,16 +68,9 @@ describe('start-up', () => {
     });
     const s = await openBlind(p);
     const value = (id: string) => s.el<HTMLInputElement>(id).value;
-    expect(['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublotNew', 'status'].map(value)).toEqual([
-      'CEB-ACME',
-      'DR-1',
-      'TAPE-48',
-      '7',
-      '01/02/2024',
-      'LOT-X',
-      'SUB-1',
-      'Q',
-    ]);
+    expect(
+      ['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublotNew', 'status'].map(value),
+    ).toEqual(['CEB-ACME', 'DR-1', 'TAPE-48', '7', '01/02/2024', 'LOT-X', 'SUB-1', 'Q']);
     expect([...s.el<HTMLSelectElement>('uom').options].map((o) => o.textContent)).toEqual(['Each', 'Case']);
     expect([disabled(s, 'accountID'), disabled(s, 'refId'), disabled(s, 'sku')]).toEqual([true, true, false]);
     expect(['qty', 'uom', 'lotcode', 'status', 'blindAdd'].every((id) => disabled(s, id))).toBe(true);
@@ -108,7 +106,11 @@ describe('account check', () => {
     expect(disabled(s, 'refId')).toBe(false);
     expect(document.activeElement?.id).toBe('refId');
     expect(s.el('clearref').hidden).toBe(false);
-    expect([s.el<HTMLInputElement>('accountID').readOnly, disabled(s, 'clearall'), s.spinners()]).toEqual([false, false, []]);
+    expect([s.el<HTMLInputElement>('accountID').readOnly, disabled(s, 'clearall'), s.spinners()]).toEqual([
+      false,
+      false,
+      [],
+    ]);
   });
 
   it.each([
@@ -143,7 +145,9 @@ describe('account check', () => {
     await s.enter('accountID', 'CEB-ACME');
     await s.advance(1000);
     expect(p.alerts).toEqual(['Invalid! Result: " 500 " . Please Try Again.']);
-    expect([s.el<HTMLInputElement>('accountID').value, s.el<HTMLInputElement>('accountID').readOnly]).toEqual(['CEB-ACME', false]);
+    expect([s.el<HTMLInputElement>('accountID').value, s.el<HTMLInputElement>('accountID').readOnly]).toEqual(
+      ['CEB-ACME', false],
+    );
     expect([disabled(s, 'clearall'), s.spinners(), disabled(s, 'refId')]).toEqual([false, [], true]);
   });
 
@@ -182,7 +186,11 @@ describe('receiving order', () => {
     const { p, s } = await validated();
     await s.enter('refId', 'DR-1');
     const [d] = s.dialogs();
-    expect([d!.title, d!.text, d!.buttons]).toEqual(['WARNING', 'Creating receiving order for DR-1. Proceed?', ['Cancel', 'OK']]);
+    expect([d!.title, d!.text, d!.buttons]).toEqual([
+      'WARNING',
+      'Creating receiving order for DR-1. Proceed?',
+      ['Cancel', 'OK'],
+    ]);
     expect(d!.element.querySelector('b')?.textContent).toBe('DR-1');
     await s.press('Cancel');
     expect(s.el<HTMLInputElement>('refId').value).toBe('');
@@ -193,7 +201,9 @@ describe('receiving order', () => {
     const { p, s } = await validated();
     await s.enter('refId', 'DR-1');
     await s.press('OK');
-    expect(bodies(p, path.createReceivingOrder)).toEqual([{ accountid: 'CEB-ACME', referenceID: 'DR-1', warehouse: 2 }]);
+    expect(bodies(p, path.createReceivingOrder)).toEqual([
+      { accountid: 'CEB-ACME', referenceID: 'DR-1', warehouse: 2 },
+    ]);
     expect([p.local.get('orderID'), p.local.get('docNum')]).toEqual(['ORD-77', 'DOC-9']);
     expect(s.hints()).toContainEqual({ for: 'refId', text: 'Order Created' });
     expect([disabled(s, 'refId'), disabled(s, 'sku'), disabled(s, 'accountID')]).toEqual([true, false, true]);
@@ -243,7 +253,11 @@ describe('receiving order', () => {
     await s.press('OK');
     expect(p.alerts).toEqual(['Invalid! Result: " 401 " . Please Try Again.']);
     expect(p.local.get('orderID')).toBe('OLD');
-    expect([disabled(s, 'refId'), s.el<HTMLInputElement>('refId').value, disabled(s, 'sku')]).toEqual([false, 'DR-1', true]);
+    expect([disabled(s, 'refId'), s.el<HTMLInputElement>('refId').value, disabled(s, 'sku')]).toEqual([
+      false,
+      'DR-1',
+      true,
+    ]);
   });
 
   it('needs a new order after the reference changes, and then uses the new one', async () => {
@@ -281,13 +295,17 @@ describe('clear buttons and CLEAR ALL', () => {
     for (const id of ['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew']) {
       expect([id, s.el<HTMLInputElement>(id).value, p.local.get(`sv_${id}`)]).toEqual([id, '', '']);
     }
-    expect([disabled(s, 'accountID'), disabled(s, 'refId'), disabled(s, 'sku'), disabled(s, 'blindAdd')]).toEqual([
+    expect([
+      disabled(s, 'accountID'),
+      disabled(s, 'refId'),
+      disabled(s, 'sku'),
+      disabled(s, 'blindAdd'),
+    ]).toEqual([false, true, true, true]);
+    expect([s.el('skudesc').hidden, s.el('serialize').hidden, s.el('clearref').hidden]).toEqual([
+      true,
+      true,
       false,
-      true,
-      true,
-      true,
     ]);
-    expect([s.el('skudesc').hidden, s.el('serialize').hidden, s.el('clearref').hidden]).toEqual([true, true, false]);
     expect(document.activeElement?.id).toBe('accountID');
     // the stored order and the unit list stay
     expect(p.local.get('orderID')).toBe('ORD-77');
@@ -298,7 +316,12 @@ describe('clear buttons and CLEAR ALL', () => {
 describe('exit', () => {
   it('asks first, then empties the task and opens the menu, which stays', async () => {
     const p = blindPlatform({
-      local: { summaryblind_data: '[["",1,"LP1","S","1","CS","","","A"]]', resultSummary: '["{}"]', sv_sku: 'S', resUOM: '["CS"]' },
+      local: {
+        summaryblind_data: '[["",1,"LP1","S","1","CS","","","A"]]',
+        resultSummary: '["{}"]',
+        sv_sku: 'S',
+        resUOM: '["CS"]',
+      },
       session: { lines: '3' },
     });
     const s = await openBlind(p);
@@ -311,8 +334,23 @@ describe('exit', () => {
     await s.click('goToMenuFromSummary');
     await s.press('OK');
     expect(s.screen()).toBe('menu');
-    expect([p.local.get('currentpage'), p.local.get('summaryblind_data'), p.local.get('resultSummary')]).toEqual(['', '[]', '[]']);
-    for (const k of ['accountID', 'refId', 'sku', 'qty', 'uom', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status']) {
+    expect([
+      p.local.get('currentpage'),
+      p.local.get('summaryblind_data'),
+      p.local.get('resultSummary'),
+    ]).toEqual(['', '[]', '[]']);
+    for (const k of [
+      'accountID',
+      'refId',
+      'sku',
+      'qty',
+      'uom',
+      'lotcode',
+      'lotcodeNew',
+      'sublot',
+      'sublotNew',
+      'status',
+    ]) {
       expect(p.local.get(`sv_${k}`)).toBe('');
     }
     expect(p.local.get('resUOM')).toBe('');

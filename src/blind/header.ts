@@ -11,7 +11,13 @@ export const hintOrderCreated = 'Order Created';
 
 /** Stored as it comes; a missing member as the text "undefined". */
 const asStored = (v: unknown): string =>
-  v === undefined ? 'undefined' : typeof v === 'string' ? v : v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v);
+  v === undefined
+    ? 'undefined'
+    : typeof v === 'string'
+      ? v
+      : v !== null && typeof v === 'object'
+        ? JSON.stringify(v)
+        : String(v);
 
 export function wireHeader(b: Blind): void {
   const { ctx, c, g } = b;

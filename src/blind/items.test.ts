@@ -16,7 +16,11 @@ async function ready() {
 describe('SKU check', () => {
   it('unlocks the item fields, fills the unit list in the server’s order and stores it', async () => {
     const { p, s } = await ready();
-    p.http.answer(path.validateSKU, 200, skuAnswer({ SKU: 'BOX-L', uom: ['EA', 'BX', 'CS'], description: 'Box', item: 'Carton Box' }));
+    p.http.answer(
+      path.validateSKU,
+      200,
+      skuAnswer({ SKU: 'BOX-L', uom: ['EA', 'BX', 'CS'], description: 'Box', item: 'Carton Box' }),
+    );
     await throughSku(s, 'BOX-L');
     const req = p.http.requests.filter((r) => r.path.endsWith('validateSKU'));
     expect(req.map((r) => r.query)).toEqual([{ SKU: 'BOX-L', vendor: 'CEB-ACME' }]);
@@ -44,9 +48,15 @@ describe('SKU check', () => {
 
   it('checks a replaced code only once, even when the server answers yet another code', async () => {
     const { p, s } = await ready();
-    p.http.answer(path.validateSKU, (r) => ({ status: 200, body: skuAnswer({ SKU: `${r.query['SKU']}-X` }) }));
+    p.http.answer(path.validateSKU, (r) => ({
+      status: 200,
+      body: skuAnswer({ SKU: `${r.query['SKU']}-X` }),
+    }));
     await throughSku(s, 'A');
-    expect(p.http.requests.filter((r) => r.path.endsWith('validateSKU')).map((r) => r.query['SKU'])).toEqual(['A', 'A-X']);
+    expect(p.http.requests.filter((r) => r.path.endsWith('validateSKU')).map((r) => r.query['SKU'])).toEqual([
+      'A',
+      'A-X',
+    ]);
     // the code the server confirmed stays; the second answer's own code is not taken unchecked
     expect(s.el<HTMLInputElement>('sku').value).toBe('A-X');
     await s.type('sku', 'A-X');
@@ -94,11 +104,11 @@ describe('SKU check', () => {
     expect(s.hints()).toContainEqual({ for: 'sku', text: 'No Inputed Account ID !' });
     expect(p.http.requests).toEqual([]);
     expect(document.activeElement?.id).toBe('accountID');
-    expect([s.el<HTMLInputElement>('sku').value, s.el<HTMLInputElement>('sku').readOnly, disabled(s, 'clearall')]).toEqual([
-      '',
-      false,
-      false,
-    ]);
+    expect([
+      s.el<HTMLInputElement>('sku').value,
+      s.el<HTMLInputElement>('sku').readOnly,
+      disabled(s, 'clearall'),
+    ]).toEqual(['', false, false]);
   });
 
   it('keeps everything as it was when the check fails', async () => {
@@ -107,7 +117,11 @@ describe('SKU check', () => {
     p.http.answer(path.validateSKU, () => 'refuse' as const);
     await s.enter('sku', 'TAPE-48');
     expect(s.dialogs().map((d) => d.title)).toEqual(['Warning!']);
-    expect([s.el<HTMLInputElement>('sku').value, s.el<HTMLInputElement>('sku').readOnly, s.spinners()]).toEqual(['TAPE-48', false, []]);
+    expect([
+      s.el<HTMLInputElement>('sku').value,
+      s.el<HTMLInputElement>('sku').readOnly,
+      s.spinners(),
+    ]).toEqual(['TAPE-48', false, []]);
     expect(uomLabels(s)).toEqual(['Case', 'Each']);
     expect(disabled(s, 'qty')).toBe(false);
   });
@@ -126,7 +140,11 @@ describe('SKU check', () => {
     release();
     await s.settle();
     expect(document.activeElement?.id).toBe('qty');
-    expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([false, false, false]);
+    expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('locks the items while the SKU differs from the checked one', async () => {
@@ -135,7 +153,11 @@ describe('SKU check', () => {
     await s.type('sku', 'TAPE-4');
     expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([true, true, true]);
     await s.type('sku', 'TAPE-48');
-    expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([false, false, false]);
+    expect([disabled(s, 'qty'), disabled(s, 'blindAdd'), s.el('skudesc').hidden]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('shows the full description on a tap and the cut line on the next', async () => {
@@ -190,7 +212,11 @@ describe('keyboard flow and field pairs', () => {
     await throughSku(s);
     await s.type(field, '12');
     await s.click(button);
-    expect([s.el<HTMLInputElement>(field).value, p.local.get(`sv_${field}`), document.activeElement?.id]).toEqual(['', '', field]);
+    expect([
+      s.el<HTMLInputElement>(field).value,
+      p.local.get(`sv_${field}`),
+      document.activeElement?.id,
+    ]).toEqual(['', '', field]);
   });
 
   it('mirrors typing into the saved copies', async () => {
@@ -200,7 +226,11 @@ describe('keyboard flow and field pairs', () => {
     await s.type('sublotNew', 'S-1');
     s.el<HTMLSelectElement>('status').value = 'H';
     s.el('status').dispatchEvent(new Event('change', { bubbles: true }));
-    expect([p.local.get('sv_qty'), p.local.get('sv_sublotNew'), p.local.get('sv_status')]).toEqual(['42', 'S-1', 'H']);
+    expect([p.local.get('sv_qty'), p.local.get('sv_sublotNew'), p.local.get('sv_status')]).toEqual([
+      '42',
+      'S-1',
+      'H',
+    ]);
   });
 });
 

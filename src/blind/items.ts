@@ -9,7 +9,12 @@ import { quantityText } from './dates';
 export const hintNoAccountInput = 'No Inputed Account ID !';
 export const hintUnknownSku = 'SKU does not exists';
 
-export const uomLabels: Readonly<Record<string, string>> = { CS: 'Case', EA: 'Each', IP: 'Inner Pack', PL: 'Pallet' };
+export const uomLabels: Readonly<Record<string, string>> = {
+  CS: 'Case',
+  EA: 'Each',
+  IP: 'Inner Pack',
+  PL: 'Pallet',
+};
 
 /** The known codes of a unit list, in the server's order, each once. */
 export function knownUoms(codes: readonly string[]): string[] {
@@ -182,7 +187,8 @@ const isShown = (el: HTMLElement): boolean => el.closest('[hidden]') === null;
 
 /** SKU, quantity and unit filled: the freeze switch and serialize button show (hints while no date is given). */
 export function batchControlsRule(b: Blind): void {
-  const filled = b.input('sku').value !== '' && quantityText(b.input('qty').value) !== '' && b.select('uom').value !== '';
+  const filled =
+    b.input('sku').value !== '' && quantityText(b.input('qty').value) !== '' && b.select('uom').value !== '';
   const { c, ctx } = b;
   c.freezeSwitch.hidden = !filled;
   c.serialize.hidden = !filled;

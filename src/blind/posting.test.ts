@@ -4,7 +4,8 @@ import type { ScreenDriver } from '../test/screen';
 import { answerAll, blindPlatform, bodies, openBlind, path, rowsOf, textsOf, throughSku } from './testing';
 
 const disabled = (s: ScreenDriver, id: string) => (s.el(id) as HTMLInputElement).disabled;
-const currentPage = (s: ScreenDriver) => s.app.querySelector('[data-page][data-current]')?.getAttribute('data-page');
+const currentPage = (s: ScreenDriver) =>
+  s.app.querySelector('[data-page][data-current]')?.getAttribute('data-page');
 
 async function withItem(over: FakeOptions = {}) {
   const p = blindPlatform(over);
@@ -17,22 +18,40 @@ async function withItem(over: FakeOptions = {}) {
 
 describe('Add', () => {
   it.each([
-    ['an empty quantity', { qty: '' }, 'QuelbyVarno zORO', 'Error: Kindly specify all fields in order to proceed.'],
+    [
+      'an empty quantity',
+      { qty: '' },
+      'QuelbyVarno zORO',
+      'Error: Kindly specify all fields in order to proceed.',
+    ],
     ['a bad lot code date', { lotcode: '02/30/2016' }, 'Error!', 'You have entered an invalid day.'],
-    ['a bad sub-lot date after a good lot code', { lotcode: '01/01/2016', sublot: '1/1/2016' }, 'Error!', 'Sublot Code: Not a valid date format.'],
-  ])('stops on %s with a dialog without buttons, and the item can be changed at once', async (_n, fields: Record<string, string>, title, message) => {
-    const { p, s } = await withItem();
-    if ('sublot' in fields) await s.click('showInputOnlySubLot');
-    for (const [id, v] of Object.entries(fields)) await s.type(id, v);
-    await s.click('blindAdd');
-    expect(s.dialogs().map((d) => [d.title, d.text, d.buttons])).toEqual([[title, message, []]]);
-    expect(s.overlay()).toBeNull();
-    expect([disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'blindAdd'), disabled(s, 'clearall')]).toEqual([false, false, false, false]);
-    expect([disabled(s, 'accountID'), disabled(s, 'refId')]).toEqual([true, true]);
-    await s.dismiss();
-    expect(document.activeElement?.id).toBe('sku');
-    expect(bodies(p, path.insertReceivingItem)).toEqual([]);
-  });
+    [
+      'a bad sub-lot date after a good lot code',
+      { lotcode: '01/01/2016', sublot: '1/1/2016' },
+      'Error!',
+      'Sublot Code: Not a valid date format.',
+    ],
+  ])(
+    'stops on %s with a dialog without buttons, and the item can be changed at once',
+    async (_n, fields: Record<string, string>, title, message) => {
+      const { p, s } = await withItem();
+      if ('sublot' in fields) await s.click('showInputOnlySubLot');
+      for (const [id, v] of Object.entries(fields)) await s.type(id, v);
+      await s.click('blindAdd');
+      expect(s.dialogs().map((d) => [d.title, d.text, d.buttons])).toEqual([[title, message, []]]);
+      expect(s.overlay()).toBeNull();
+      expect([
+        disabled(s, 'sku'),
+        disabled(s, 'qty'),
+        disabled(s, 'blindAdd'),
+        disabled(s, 'clearall'),
+      ]).toEqual([false, false, false, false]);
+      expect([disabled(s, 'accountID'), disabled(s, 'refId')]).toEqual([true, true]);
+      await s.dismiss();
+      expect(document.activeElement?.id).toBe('sku');
+      expect(bodies(p, path.insertReceivingItem)).toEqual([]);
+    },
+  );
 
   it('never checks the free-text lot fields', async () => {
     const { p, s } = await withItem();
@@ -50,7 +69,10 @@ describe('Add', () => {
     await s.click('blindAdd');
     const [d] = s.dialogs();
     expect(d!.title).toBe('CONFIRMATION!');
-    const pairs = [...d!.element.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.querySelector('b')?.textContent]);
+    const pairs = [...d!.element.querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.querySelector('b')?.textContent,
+    ]);
     expect(pairs).toEqual([
       ['Account ID:', 'CEB-ACME'],
       ['Reference ID:', 'DR-1'],
@@ -67,7 +89,12 @@ describe('Add', () => {
     await s.press('Cancel');
     expect(bodies(p, path.insertReceivingItem)).toEqual([]);
     expect(s.overlay()).toBeNull();
-    expect([disabled(s, 'accountID'), disabled(s, 'refId'), disabled(s, 'sku'), disabled(s, 'qty')]).toEqual([true, true, false, false]);
+    expect([disabled(s, 'accountID'), disabled(s, 'refId'), disabled(s, 'sku'), disabled(s, 'qty')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(document.activeElement?.id).toBe('sku');
   });
 
@@ -101,8 +128,16 @@ describe('Add', () => {
     expect(currentPage(s)).toBe('summary');
     expect(s.el('dtBlind').querySelector('tr[data-row="1"]')?.textContent).toContain(lp);
     // the next line of the same SKU needs only its changed fields
-    expect([s.el<HTMLInputElement>('qty').value, s.el<HTMLSelectElement>('status').value]).toEqual(['5', 'H']);
-    expect([disabled(s, 'refId'), s.el('clearref').hidden, disabled(s, 'qty'), disabled(s, 'sku')]).toEqual([true, true, true, false]);
+    expect([s.el<HTMLInputElement>('qty').value, s.el<HTMLSelectElement>('status').value]).toEqual([
+      '5',
+      'H',
+    ]);
+    expect([disabled(s, 'refId'), s.el('clearref').hidden, disabled(s, 'qty'), disabled(s, 'sku')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     await s.leave('sku');
     expect(disabled(s, 'qty')).toBe(false);
   });
@@ -127,9 +162,15 @@ describe('Add', () => {
   });
 
   it('numbers rows on from the stored summary', async () => {
-    const stored = [['', 1, 'LP1', 'X', '1', 'CS', '', '', 'A'], ['', 2, 'LP2', 'X', '1', 'CS', '', '', 'A']];
+    const stored = [
+      ['', 1, 'LP1', 'X', '1', 'CS', '', '', 'A'],
+      ['', 2, 'LP2', 'X', '1', 'CS', '', '', 'A'],
+    ];
     const { p, s } = await withItem({
-      local: { summaryblind_data: JSON.stringify(stored), resultSummary: JSON.stringify(['{"palletId":"LP1"}', '{"palletId":"LP2"}']) },
+      local: {
+        summaryblind_data: JSON.stringify(stored),
+        resultSummary: JSON.stringify(['{"palletId":"LP1"}', '{"palletId":"LP2"}']),
+      },
     });
     await s.click('blindAdd');
     await s.press('Confirm');
@@ -156,7 +197,9 @@ describe('Add', () => {
     p.http.answerOnce(path.insertReceivingItem, 502, '');
     await s.click('blindAdd');
     await s.press('Confirm');
-    const keys = p.http.requests.filter((r) => r.path.endsWith('insertReceivingItem')).map((r) => r.headers['Idempotency-Key']);
+    const keys = p.http.requests
+      .filter((r) => r.path.endsWith('insertReceivingItem'))
+      .map((r) => r.headers['Idempotency-Key']);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
@@ -173,7 +216,11 @@ describe('Add', () => {
     expect(s.overlay()).toBeNull();
     expect([disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'blindAdd')]).toEqual([false, false, false]);
     // the other buttons wait for the next Add to end
-    expect([disabled(s, 'clearall'), disabled(s, 'toggle-freeze'), disabled(s, 'refId')]).toEqual([true, true, true]);
+    expect([disabled(s, 'clearall'), disabled(s, 'toggle-freeze'), disabled(s, 'refId')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect(currentPage(s)).toBe('entry');
   });
 
@@ -198,9 +245,15 @@ async function freezeOpen(p: FakePlatform, s: ScreenDriver, count: string): Prom
 }
 
 const lineFields = (s: ScreenDriver) =>
-  [...s.app.querySelectorAll<HTMLElement>('[data-page="batch"] input, [data-page="batch"] select')].filter((el) => el.closest('.blind-freeze-line'));
+  [...s.app.querySelectorAll<HTMLElement>('[data-page="batch"] input, [data-page="batch"] select')].filter(
+    (el) => el.closest('.blind-freeze-line'),
+  );
 
-function fillLine(s: ScreenDriver, n: number, v: { lot?: string; sub?: string; qty?: string; status?: string }): void {
+function fillLine(
+  s: ScreenDriver,
+  n: number,
+  v: { lot?: string; sub?: string; qty?: string; status?: string },
+): void {
   const line = s.app.querySelectorAll<HTMLElement>('.blind-freeze-line')[n]!;
   const set = (sel: string, val: string | undefined) => {
     if (val === undefined) return;
@@ -221,7 +274,9 @@ describe('freeze batch', () => {
     expect(s.el<HTMLInputElement>('toggle-freeze').checked).toBe(true);
     const [d] = s.dialogs();
     expect([d!.title, d!.buttons]).toEqual(['Enter number of item of same SKU', ['Done']]);
-    expect((document.getElementById('freezeCount') as HTMLInputElement).placeholder).toBe('Enter number here');
+    expect((document.getElementById('freezeCount') as HTMLInputElement).placeholder).toBe(
+      'Enter number here',
+    );
     await s.advance(1500);
     expect(s.el<HTMLInputElement>('toggle-freeze').checked).toBe(false);
   });
@@ -243,8 +298,17 @@ describe('freeze batch', () => {
     expect(p.session.get('lines')).toBe('3');
     const lines = s.app.querySelectorAll('.blind-freeze-line');
     expect(lines).toHaveLength(3);
-    expect([...lines].map((l) => l.querySelector<HTMLInputElement>('[placeholder="Qty"]')!.value)).toEqual(['5', '5', '5']);
-    expect([...lines[0]!.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['Available', 'Hold', 'Quarantine', 'Damaged']);
+    expect([...lines].map((l) => l.querySelector<HTMLInputElement>('[placeholder="Qty"]')!.value)).toEqual([
+      '5',
+      '5',
+      '5',
+    ]);
+    expect([...lines[0]!.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+      'Available',
+      'Hold',
+      'Quarantine',
+      'Damaged',
+    ]);
     expect([disabled(s, 'sku'), disabled(s, 'qty')]).toEqual([true, false]);
   });
 
@@ -271,7 +335,10 @@ describe('freeze batch', () => {
 
   it('posts the lines with a lot code or sub-lot, numbered on from counter, one row each', async () => {
     const { p, s } = await withItem({
-      local: { summaryblind_data: JSON.stringify([['', 1, 'LP1', 'X', '1', 'CS', '', '', 'A']]), resultSummary: '["{\\"palletId\\":\\"LP1\\"}"]' },
+      local: {
+        summaryblind_data: JSON.stringify([['', 1, 'LP1', 'X', '1', 'CS', '', '', 'A']]),
+        resultSummary: '["{\\"palletId\\":\\"LP1\\"}"]',
+      },
     });
     await freezeOpen(p, s, '3');
     fillLine(s, 0, { lot: 'L1', qty: '2' });
@@ -280,14 +347,18 @@ describe('freeze batch', () => {
     await s.click('done_freeze');
     const [d] = s.dialogs();
     expect(d!.title).toBe('CONFIRMATION!');
-    expect([...d!.element.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((c) => c.textContent))).toEqual([
+    expect(
+      [...d!.element.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((c) => c.textContent)),
+    ).toEqual([
       ['L1', '', '2', 'A'],
       ['', '', '9', 'A'],
       ['', 'S3', '5', 'D'],
     ]);
     await s.press('Confirm');
     const sent = bodies(p, path.insertReceivingItems)[0] as Record<string, unknown>[];
-    expect(sent.map((r) => [r['id'], r['lotCode'], r['subLotcode'], r['Qty'], r['status'], r['SKU'], r['UOM']])).toEqual([
+    expect(
+      sent.map((r) => [r['id'], r['lotCode'], r['subLotcode'], r['Qty'], r['status'], r['SKU'], r['UOM']]),
+    ).toEqual([
       [2, 'L1', '', '2', 'A', 'TAPE-48', 'CS'],
       [3, '', 'S3', '5', 'D', 'TAPE-48', 'CS'],
     ]);
@@ -301,13 +372,18 @@ describe('freeze batch', () => {
     expect(textsOf(p)).toHaveLength(2);
     expect(currentPage(s)).toBe('summary');
     expect(s.app.querySelector<HTMLElement>('[data-page="batch"]')!.hidden).toBe(true);
-    expect([s.el('freezeSwitch').hidden, s.el('serialize').hidden, s.el<HTMLInputElement>('qty').value, p.local.get('sv_qty')]).toEqual([
+    expect([
+      s.el('freezeSwitch').hidden,
+      s.el('serialize').hidden,
+      s.el<HTMLInputElement>('qty').value,
+      p.local.get('sv_qty'),
+    ]).toEqual([true, true, '', '']);
+    expect([disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'accountID'), disabled(s, 'refId')]).toEqual([
+      false,
       true,
       true,
-      '',
-      '',
+      true,
     ]);
-    expect([disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'accountID'), disabled(s, 'refId')]).toEqual([false, true, true, true]);
   });
 
   it('sends an empty batch when no line has a lot code or sub-lot, and adds nothing', async () => {
@@ -330,7 +406,11 @@ describe('freeze batch', () => {
     expect(p.alerts).toEqual(['Invalid! Result: " 500 " . Please Try Again.']);
     expect(rowsOf(p)).toEqual([]);
     expect(s.app.querySelectorAll('.blind-freeze-line')).toHaveLength(2);
-    expect([disabled(s, 'done_freeze'), disabled(s, 'goBackToBlind'), s.overlay()]).toEqual([false, true, null]);
+    expect([disabled(s, 'done_freeze'), disabled(s, 'goBackToBlind'), s.overlay()]).toEqual([
+      false,
+      true,
+      null,
+    ]);
     expect(lineFields(s).every((f) => !(f as HTMLInputElement).disabled)).toBe(true);
     await s.click('done_freeze');
     await s.press('Confirm');
@@ -350,8 +430,11 @@ describe('serialization', () => {
     await s.click('serialize');
     return { p, s };
   }
-  const units = (s: ScreenDriver) => [...s.app.querySelectorAll<HTMLElement>('[data-page="batch"] .blind-unit')];
-  const lot = (s: ScreenDriver, n: number) => units(s)[n - 1]!.querySelector<HTMLInputElement>('[placeholder="Lot Code"]')!;
+  const units = (s: ScreenDriver) => [
+    ...s.app.querySelectorAll<HTMLElement>('[data-page="batch"] .blind-unit'),
+  ];
+  const lot = (s: ScreenDriver, n: number) =>
+    units(s)[n - 1]!.querySelector<HTMLInputElement>('[placeholder="Lot Code"]')!;
   async function typeLot(s: ScreenDriver, n: number, text: string) {
     const f = lot(s, n);
     f.focus();
@@ -374,18 +457,20 @@ describe('serialization', () => {
     const tabs = [...s.app.querySelectorAll('[data-page="batch"] [role="tab"]')].map((t) => t.textContent);
     expect(tabs).toEqual(['Plt1', 'Plt2', 'Plt3']);
     const panels = [...s.app.querySelectorAll<HTMLElement>('[data-page="batch"] [role="tabpanel"]')];
-    expect(panels.map((pn) => [...pn.querySelectorAll('.blind-unit-no')].map((n) => n.textContent).join(' '))).toEqual([
+    expect(
+      panels.map((pn) => [...pn.querySelectorAll('.blind-unit-no')].map((n) => n.textContent).join(' ')),
+    ).toEqual([
       '1. 2. 3. 4. 5. 6. 7. 8. 9. 10.',
       '11. 12. 13. 14. 15. 16. 17. 18. 19. 20.',
       '21. 22. 23. 24. 25.',
     ]);
     expect(panels.map((pn) => pn.hidden)).toEqual([false, true, true]);
-    expect([p.session.get('p_qty'), p.session.get('p_catchednum'), p.session.get('div_serial'), p.session.get('mod_serial')]).toEqual([
-      '25',
-      '10',
-      '2',
-      '5',
-    ]);
+    expect([
+      p.session.get('p_qty'),
+      p.session.get('p_catchednum'),
+      p.session.get('div_serial'),
+      p.session.get('mod_serial'),
+    ]).toEqual(['25', '10', '2', '5']);
     expect(units(s)[0]!.querySelector<HTMLInputElement>('[placeholder="Sublot Code"]')!.value).toBe('SUB');
     await s.settle();
     expect(document.activeElement).toBe(lot(s, 1));
@@ -393,7 +478,9 @@ describe('serialization', () => {
 
   it('treats a pallet size of 0 as one unit a pallet', async () => {
     const { s } = await serialOpen('3', 0);
-    expect([...s.app.querySelectorAll('[data-page="batch"] [role="tab"]')].map((t) => t.textContent)).toEqual(['Plt1', 'Plt2', 'Plt3']);
+    expect([...s.app.querySelectorAll('[data-page="batch"] [role="tab"]')].map((t) => t.textContent)).toEqual(
+      ['Plt1', 'Plt2', 'Plt3'],
+    );
   });
 
   it('does nothing for a quantity of 0 and keeps the button off', async () => {
@@ -443,11 +530,14 @@ describe('serialization', () => {
     await s.click('btnserialize');
     let [d] = s.dialogs();
     expect([d!.title, d!.buttons]).toEqual(['Confirmation', ['Cancel', 'Confirm']]);
-    expect([...d!.element.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(['Plt1', 'Plt2', 'Plt3']);
-    expect([...d!.element.querySelectorAll('.blind-preview-unit')].slice(0, 2).map((u) => u.textContent)).toEqual([
-      '1.SN1SUBAvailable',
-      '2.SN2SUBHold',
+    expect([...d!.element.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual([
+      'Plt1',
+      'Plt2',
+      'Plt3',
     ]);
+    expect(
+      [...d!.element.querySelectorAll('.blind-preview-unit')].slice(0, 2).map((u) => u.textContent),
+    ).toEqual(['1.SN1SUBAvailable', '2.SN2SUBHold']);
     await s.press('Cancel');
     await s.click('btnserialize');
     [d] = s.dialogs();
@@ -455,8 +545,17 @@ describe('serialization', () => {
     const sent = bodies(p, path.insertReceivingitemsSerial) as Record<string, unknown>[][];
     expect(sent).toHaveLength(1);
     expect(sent[0]).toHaveLength(25);
-    expect(sent[0]!.map((u) => `${u['id']}/${u['palletNo']}`).filter((x, i, a) => a.indexOf(x) === i)).toEqual(['1/1', '2/2', '3/3']);
-    expect(sent[0]![1]).toMatchObject({ Qty: '1', lotCode: 'SN2', subLotcode: 'SUB', status: 'H', SKU: 'TAPE-48', UOM: 'CS' });
+    expect(
+      sent[0]!.map((u) => `${u['id']}/${u['palletNo']}`).filter((x, i, a) => a.indexOf(x) === i),
+    ).toEqual(['1/1', '2/2', '3/3']);
+    expect(sent[0]![1]).toMatchObject({
+      Qty: '1',
+      lotCode: 'SN2',
+      subLotcode: 'SUB',
+      status: 'H',
+      SKU: 'TAPE-48',
+      UOM: 'CS',
+    });
 
     const rows = rowsOf(p);
     expect(rows.map((r) => r.slice(1))).toEqual([
@@ -475,12 +574,12 @@ describe('serialization', () => {
     ]);
     expect(currentPage(s)).toBe('summary');
     expect(s.app.querySelectorAll('.blind-unit')).toHaveLength(0);
-    expect([s.el<HTMLInputElement>('qty').value, disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'accountID')]).toEqual([
-      '',
-      false,
-      true,
-      false,
-    ]);
+    expect([
+      s.el<HTMLInputElement>('qty').value,
+      disabled(s, 'sku'),
+      disabled(s, 'qty'),
+      disabled(s, 'accountID'),
+    ]).toEqual(['', false, true, false]);
   });
 
   it('keeps the units after a failed submission and sends the same units again', async () => {
@@ -503,7 +602,11 @@ describe('serialization', () => {
   it('leaves the panel with its back button, the serialize button usable again', async () => {
     const { p, s } = await serialOpen('2');
     await s.click('goBackToBlind2');
-    expect([currentPage(s), disabled(s, 'serialize'), document.activeElement?.id]).toEqual(['entry', false, 'sku']);
+    expect([currentPage(s), disabled(s, 'serialize'), document.activeElement?.id]).toEqual([
+      'entry',
+      false,
+      'sku',
+    ]);
     expect(bodies(p, path.insertReceivingitemsSerial)).toEqual([]);
   });
 });
@@ -523,18 +626,37 @@ describe('summary and pallet tags', () => {
     receivedBy: 'jdoe',
   });
   const stored = (n: number) => ({
-    summaryblind_data: JSON.stringify(Array.from({ length: n }, (_, i) => ['', i + 1, `PLATE-NUMBER-0000${i + 1}`, 'TAPE-48', '5', 'CS', '', '', 'A'])),
+    summaryblind_data: JSON.stringify(
+      Array.from({ length: n }, (_, i) => [
+        '',
+        i + 1,
+        `PLATE-NUMBER-0000${i + 1}`,
+        'TAPE-48',
+        '5',
+        'CS',
+        '',
+        '',
+        'A',
+      ]),
+    ),
     // two postings: one single item, then a batch of the rest
-    resultSummary: JSON.stringify([JSON.stringify(record(1)), Array.from({ length: n - 1 }, (_, i) => JSON.stringify(record(i + 2))).join(',')]),
+    resultSummary: JSON.stringify([
+      JSON.stringify(record(1)),
+      Array.from({ length: n - 1 }, (_, i) => JSON.stringify(record(i + 2))).join(','),
+    ]),
     thistime: '09:05:03',
   });
 
   it('restores the stored rows in order, ten a page', async () => {
     const p = blindPlatform({ local: stored(12) });
     const s = await openBlind(p);
-    const shown = [...s.el('dtBlind').querySelectorAll('tbody tr[data-row]')].map((tr) => tr.getAttribute('data-row'));
+    const shown = [...s.el('dtBlind').querySelectorAll('tbody tr[data-row]')].map((tr) =>
+      tr.getAttribute('data-row'),
+    );
     expect(shown).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(s.el('dtBlind').querySelector('thead')!.textContent!.replace(/\s+/g, '')).toContain('Print#LPSKUQtyUOMLotcodeSublotStatus');
+    expect(s.el('dtBlind').querySelector('thead')!.textContent!.replace(/\s+/g, '')).toContain(
+      'Print#LPSKUQtyUOMLotcodeSublotStatus',
+    );
   });
 
   it('prints row n from print record n after the OK, with the badge counting each print', async () => {
@@ -548,7 +670,9 @@ describe('summary and pallet tags', () => {
     const codes = p.printer.ops.filter((o) => o.op === 'barcode').map((o) => (o as { data: string }).data);
     expect(codes).toEqual(['PLATE-NUMBER-0', 'TAPE-48']);
     expect(texts[0]).toContain('{h}{w}{b}PLATE-NUMBER-0{/b}{/w}{/h}');
-    expect(texts[2]).toContain('{b}Date and Time Received:{/b}{br}{h}{w}{b}03/5/2016{/b}{/w}{/h}{br}{h}{w}{b}09:05:03{/b}{/w}{/h}');
+    expect(texts[2]).toContain(
+      '{b}Date and Time Received:{/b}{br}{h}{w}{b}03/5/2016{/b}{/w}{/h}{br}{h}{w}{b}09:05:03{/b}{/w}{/h}',
+    );
     expect(texts[2]).toContain('{b}Lot Code:{/b}{br}{h}{w}{b}{/b}{/w}{/h}');
     expect(s.el('cnt3').hidden).toBe(false);
     expect(s.el('cnt3').textContent).toBe('1');

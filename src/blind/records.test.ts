@@ -14,7 +14,13 @@ import {
 } from './records';
 import { planPallets, serialPlan } from './serialPlan';
 
-const header = { orderid: 'ORD7', accountid: 'CEB-ACM', reference: 'REF1', user: 'jdoe', warehouse: 3 as const };
+const header = {
+  orderid: 'ORD7',
+  accountid: 'CEB-ACM',
+  reference: 'REF1',
+  user: 'jdoe',
+  warehouse: 3 as const,
+};
 const values = { sku: 'SKU-1', qty: '4', uom: 'EA', lotcode: '01/02/2024', sublot: 'S1', status: 'H' };
 
 describe('item record', () => {
@@ -42,7 +48,10 @@ describe('item record', () => {
 
 describe('single item posting', () => {
   it('takes the license plate of the last answer record and keeps one print record', () => {
-    const answer = [{ palletId: 'LP1', id: 1 }, { palletId: 'LP2', id: 2 }];
+    const answer = [
+      { palletId: 'LP1', id: 1 },
+      { palletId: 'LP2', id: 2 },
+    ];
     const p = addPosting(answer, values, 3);
     expect(p.row).toEqual(['', 3, 'LP2', 'SKU-1', '4', 'EA', '01/02/2024', 'S1', 'H']);
     expect(p.records).toEqual([{ palletId: 'LP2', id: 2 }]);

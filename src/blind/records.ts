@@ -110,7 +110,11 @@ export function freezeBatch(
 ): FreezeBatch {
   const sent = lines.filter((l) => l.lotcode !== '' || l.sublot !== '');
   const records = sent.map((l, i) =>
-    itemRecord(h, { sku, uom, qty: l.qty, lotcode: l.lotcode, sublot: l.sublot, status: l.status }, counter + i),
+    itemRecord(
+      h,
+      { sku, uom, qty: l.qty, lotcode: l.lotcode, sublot: l.sublot, status: l.status },
+      counter + i,
+    ),
   );
   return { records, lines: sent };
 }
@@ -131,7 +135,14 @@ export function batchPosting(
   const paired = answer.slice(0, batch.lines.length);
   const rows = paired.map((rec, i) => {
     const l = batch.lines[i]!;
-    return summaryRow(counter + i, rec['palletId'], { sku, uom, qty: l.qty, lotcode: l.lotcode, sublot: l.sublot, status: l.status });
+    return summaryRow(counter + i, rec['palletId'], {
+      sku,
+      uom,
+      qty: l.qty,
+      lotcode: l.lotcode,
+      sublot: l.sublot,
+      status: l.status,
+    });
   });
   return { rows, records: [...paired] };
 }
@@ -162,7 +173,14 @@ export function unitRecords(
       out.push({
         ...itemRecord(
           h,
-          { sku, uom, qty: '1', lotcode: serialValue(line.lotcode), sublot: serialValue(line.sublot), status: line.status },
+          {
+            sku,
+            uom,
+            qty: '1',
+            lotcode: serialValue(line.lotcode),
+            sublot: serialValue(line.sublot),
+            status: line.status,
+          },
           counter + pi,
         ),
         palletNo: p.palletNo,
@@ -202,14 +220,20 @@ export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecor
 }
 
 /** One row per pallet of the plan: its row number and unit count, no LP, lot code, sub-lot or status. */
-export function serialRows(pallets: readonly PlanPallet[], sku: string, uom: string, counter: number): SummaryRow[] {
+export function serialRows(
+  pallets: readonly PlanPallet[],
+  sku: string,
+  uom: string,
+  counter: number,
+): SummaryRow[] {
   return pallets.map((p, i) => [printCell, counter + i, '', sku, p.units.length, uom, '', '', '']);
 }
 
 // ---- print record texts (`resultSummary`)
 
 /** The records of one answer as JSON texts joined by commas, without the enclosing brackets. */
-export const recordsText = (records: readonly unknown[]): string => records.map((r) => JSON.stringify(r)).join(',');
+export const recordsText = (records: readonly unknown[]): string =>
+  records.map((r) => JSON.stringify(r)).join(',');
 
 /** All print records in posting order. Each text is read on its own, so one bad text cannot hide the rest. */
 export function joinPrintRecords(texts: readonly string[]): ServerRecord[] {
@@ -218,7 +242,8 @@ export function joinPrintRecords(texts: readonly string[]): ServerRecord[] {
     if (t.trim() === '') continue;
     try {
       const part: unknown = JSON.parse(`[${t}]`);
-      if (Array.isArray(part)) for (const r of part) out.push(r !== null && typeof r === 'object' ? (r as ServerRecord) : {});
+      if (Array.isArray(part))
+        for (const r of part) out.push(r !== null && typeof r === 'object' ? (r as ServerRecord) : {});
     } catch {
       // a text we did not write; it holds no record we could print
     }

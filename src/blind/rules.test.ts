@@ -5,8 +5,14 @@ import { duplicateOf } from './serialize';
 
 describe('unit list', () => {
   it.each([
-    [['EA', 'BX', 'CS'], ['EA', 'CS']],
-    [['PL', 'IP', 'PL'], ['PL', 'IP']],
+    [
+      ['EA', 'BX', 'CS'],
+      ['EA', 'CS'],
+    ],
+    [
+      ['PL', 'IP', 'PL'],
+      ['PL', 'IP'],
+    ],
     [['bx'], []],
     [[], []],
   ])('offers the known codes of %j in the server’s order: %j', (codes, known) => {

@@ -65,7 +65,9 @@ export function startBlind(ctx: ScreenContext): void {
     focus(id, select = false) {
       const el = c[id] as HTMLInputElement;
       // a field on a page that is not showing is focused without moving the page shown
-      el.focus({ preventScroll: el.closest('[data-page]') !== ctx.root.querySelector('[data-page][data-current]') });
+      el.focus({
+        preventScroll: el.closest('[data-page]') !== ctx.root.querySelector('[data-page][data-current]'),
+      });
       if (select && typeof el.select === 'function') el.select();
     },
     recordHeader: () => ({
@@ -88,7 +90,8 @@ export function startBlind(ctx: ScreenContext): void {
 
   // saved copies follow every change of the nine fields and of the unit
   for (const id of savedFieldIds) {
-    for (const type of ['keydown', 'keyup', 'input', 'change', 'blur'] as const) ctx.on(c[id], type, () => b.save(id));
+    for (const type of ['keydown', 'keyup', 'input', 'change', 'blur'] as const)
+      ctx.on(c[id], type, () => b.save(id));
   }
   ctx.on(c.uom, 'change', () => b.save('uom'));
   for (const id of ['sku', 'qty', 'uom', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew', 'status'] as const) {
@@ -142,13 +145,23 @@ function restore(b: Blind): void {
   put('sublot');
   put('sublotNew');
   const status = saved('status');
-  if (status !== '' && [...b.select('status').options].some((o) => o.value === status)) b.select('status').value = status;
+  if (status !== '' && [...b.select('status').options].some((o) => o.value === status))
+    b.select('status').value = status;
 }
 
 function wireClearAll(b: Blind): void {
   const { ctx, c, g } = b;
   ctx.on(c.clearall, 'click', () => {
-    for (const id of ['accountID', 'refId', 'sku', 'qty', 'lotcode', 'lotcodeNew', 'sublot', 'sublotNew'] as const) {
+    for (const id of [
+      'accountID',
+      'refId',
+      'sku',
+      'qty',
+      'lotcode',
+      'lotcodeNew',
+      'sublot',
+      'sublotNew',
+    ] as const) {
       b.setValue(id, '');
     }
     b.input('accountID').disabled = false;

@@ -66,7 +66,12 @@ describe('serial plan', () => {
   it('stores the plan under the session keys and reads the same plan back', () => {
     const s = memory();
     storePlan(s, serialPlan(25, 10));
-    expect([s.get('p_qty'), s.get('p_catchednum'), s.get('div_serial'), s.get('mod_serial')]).toEqual(['25', '10', '2', '5']);
+    expect([s.get('p_qty'), s.get('p_catchednum'), s.get('div_serial'), s.get('mod_serial')]).toEqual([
+      '25',
+      '10',
+      '2',
+      '5',
+    ]);
     expect(readPlan(s)).toEqual(serialPlan(25, 10));
   });
 

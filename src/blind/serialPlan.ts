@@ -52,7 +52,12 @@ export function planPallets(plan: SerialPlan): PlanPallet[] {
   return pallets;
 }
 
-export const planKeys = { qty: 'p_qty', perPallet: 'p_catchednum', full: 'div_serial', rest: 'mod_serial' } as const;
+export const planKeys = {
+  qty: 'p_qty',
+  perPallet: 'p_catchednum',
+  full: 'div_serial',
+  rest: 'mod_serial',
+} as const;
 
 export function storePlan(session: KeyValueStore, plan: SerialPlan): void {
   session.set(planKeys.qty, String(plan.qty));

@@ -6,7 +6,15 @@ import { readItem } from './add';
 import type { Blind } from './context';
 import { recordPosting } from './ledger';
 import { serialPrintRecords, serialRows, unitRecords, type UnitLine } from './records';
-import { planPallets, readPlan, serialPlan, storePlan, wholeQuantity, type PlanPallet, type SerialPlan } from './serialPlan';
+import {
+  planPallets,
+  readPlan,
+  serialPlan,
+  storePlan,
+  wholeQuantity,
+  type PlanPallet,
+  type SerialPlan,
+} from './serialPlan';
 import { statusOptions, statusWord } from './statuses';
 
 export const alertCompleteLotcodes = 'Please complete all the Lotcode field!';
@@ -29,7 +37,12 @@ interface Tabs {
 }
 
 /** A small tab list: one tab per pallet, labelled "Plt" and its number. */
-function buildTabs(doc: Document, pallets: readonly PlanPallet[], fill: (p: PlanPallet) => Node[], idPrefix: string): Tabs {
+function buildTabs(
+  doc: Document,
+  pallets: readonly PlanPallet[],
+  fill: (p: PlanPallet) => Node[],
+  idPrefix: string,
+): Tabs {
   const root = doc.createElement('div');
   const list = doc.createElement('div');
   list.className = 'blind-tabs';
@@ -123,7 +136,12 @@ export function wireSerialize(b: Blind): void {
     storePlan(ctx.platform.session, p);
     const item = readItem(b);
     const sublot = item.sublot;
-    tabs = buildTabs(doc, planPallets(p), (pallet) => pallet.units.map((u) => unitLine(u, sublot, item.status)), 'plt');
+    tabs = buildTabs(
+      doc,
+      planPallets(p),
+      (pallet) => pallet.units.map((u) => unitLine(u, sublot, item.status)),
+      'plt',
+    );
     box.replaceChildren(tabs.root);
     b.pages.setBatch('serialize');
     b.pages.show('batch');
@@ -301,7 +319,9 @@ export function wireSerialize(b: Blind): void {
     void send(ctx, catalogue.insertReceivingitemsSerial, records, { release }).then(async (r) => {
       if (!r.ok) return;
       const rows = serialRows(pallets, item.sku, item.uom, counter);
-      await ctx.live(recordPosting(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }));
+      await ctx.live(
+        recordPosting(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }),
+      );
       submitting = false;
       b.mem.counter = counter + rows.length;
       ctx.ui.hideOverlay();

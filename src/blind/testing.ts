@@ -50,7 +50,10 @@ export function answerAll(p: FakePlatform): void {
   p.http.answer(path.validateBS, 200, true);
   p.http.answer(path.createReceivingOrder, 200, { orderID: 'ORD-77', docNumber: 'DOC-9' });
   p.http.answer(path.validateSKU, 200, skuAnswer());
-  p.http.answer(path.insertReceivingItem, (r) => ({ status: 200, body: [received(r.json as Record<string, unknown>)] }));
+  p.http.answer(path.insertReceivingItem, (r) => ({
+    status: 200,
+    body: [received(r.json as Record<string, unknown>)],
+  }));
   p.http.answer(path.insertReceivingItems, (r) => ({
     status: 200,
     body: (r.json as Record<string, unknown>[]).map((b) => received(b)),
