@@ -1,5 +1,6 @@
 // What the blind receipt's flows share while the screen is open.
 import type { ScreenContext } from '../shell/screen';
+import type { Pages } from '../shell/ui/pages';
 import type { BlindControls, BlindId, Groups } from './controls';
 import { savedFieldIds } from './controls';
 import type { RecordHeader, SummaryRow } from './records';
@@ -7,12 +8,12 @@ import type { RecordHeader, SummaryRow } from './records';
 export type PageName = 'entry' | 'batch' | 'summary';
 
 export interface BlindPages {
+  /** The swipe pages themselves (locks, focus, the print flow). */
+  swipe: Pages;
   /** Moves to a page (scrolling the screen to its top). */
   show(name: PageName): void;
   /** Shows or hides the batch page; while shown, swiping is locked. */
   setBatch(panel: 'freeze' | 'serialize' | null): void;
-  /** Locks or unlocks swiping (the print flow and the batch page use it). */
-  lock(locked: boolean): void;
   current(): PageName;
 }
 
@@ -37,14 +38,11 @@ export interface BlindMemory {
 
 export interface Blind {
   ctx: ScreenContext;
-  c: BlindControls;
-  g: Groups;
-  mem: BlindMemory;
+  controls: BlindControls;
+  groups: Groups;
+  memory: BlindMemory;
   pages: BlindPages;
   summary: SummaryView;
-  input(id: BlindId): HTMLInputElement;
-  select(id: BlindId): HTMLSelectElement;
-  button(id: BlindId): HTMLButtonElement;
   /** Sets a field's value as the screen (saved copy written, input rules run). */
   setValue(id: BlindId, value: string): void;
   /** Writes a field's saved copy from its current value. */

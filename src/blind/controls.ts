@@ -1,46 +1,45 @@
 // The blind receipt's controls by id and the groups that its flows switch on and off.
-import type { ScreenContext } from '../shell/screen';
+import type { ControlSpec, ScreenContext, TypedControls } from '../shell/screen';
+import { setDisabled as setControls } from '../shell/task/controls';
 
-export const blindIds = [
-  'goToMenu',
-  'clearall',
-  'accountID',
-  'refId',
-  'clearref',
-  'sku',
-  'clearSKU',
-  'skudesc',
-  'qty',
-  'clearQTY',
-  'uom',
-  'toggle-freeze',
-  'freezeSwitch',
-  'serialize',
-  'lotcode',
-  'showDatePickerLotCode',
-  'clearlotcode',
-  'lotcodeNew',
-  'showInputOnlyLotCode',
-  'clearlotcodeNew',
-  'sublot',
-  'showDatePickerSublot',
-  'clearsublot',
-  'sublotNew',
-  'showInputOnlySubLot',
-  'clearsublotNew',
-  'status',
-  'blindAdd',
-  'goBackToBlind',
-  'done_freeze',
-  'goBackToBlind2',
-  'btnserialize',
-  'goToMenuFromSummary',
-] as const;
+export const blindControls = {
+  goToMenu: 'button',
+  clearall: 'button',
+  accountID: 'input',
+  refId: 'input',
+  clearref: 'button',
+  sku: 'input',
+  clearSKU: 'button',
+  skudesc: 'div',
+  qty: 'input',
+  clearQTY: 'button',
+  uom: 'select',
+  'toggle-freeze': 'input',
+  freezeSwitch: 'label',
+  serialize: 'button',
+  lotcode: 'input',
+  showDatePickerLotCode: 'button',
+  clearlotcode: 'button',
+  lotcodeNew: 'input',
+  showInputOnlyLotCode: 'button',
+  clearlotcodeNew: 'button',
+  sublot: 'input',
+  showDatePickerSublot: 'button',
+  clearsublot: 'button',
+  sublotNew: 'input',
+  showInputOnlySubLot: 'button',
+  clearsublotNew: 'button',
+  status: 'select',
+  blindAdd: 'button',
+  goBackToBlind: 'button',
+  done_freeze: 'button',
+  goBackToBlind2: 'button',
+  btnserialize: 'button',
+  goToMenuFromSummary: 'button',
+} as const satisfies ControlSpec;
 
-export type BlindId = (typeof blindIds)[number];
-export type BlindControls = { [P in BlindId]: HTMLElement };
-
-type Switchable = HTMLInputElement | HTMLSelectElement | HTMLButtonElement;
+export type BlindControls = TypedControls<typeof blindControls>;
+export type BlindId = keyof BlindControls;
 
 export const headerFieldIds = ['accountID', 'refId'] as const;
 export const itemFieldIds = [
@@ -114,12 +113,7 @@ export interface Groups {
 }
 
 export function controlGroups(ctx: ScreenContext, c: BlindControls): Groups {
-  const set = (el: HTMLElement, disabled: boolean): void => {
-    (el as Switchable).disabled = disabled;
-  };
-  const setDisabled = (ids: readonly BlindId[], disabled: boolean): void => {
-    for (const id of ids) set(c[id], disabled);
-  };
+  const setDisabled = (ids: readonly BlindId[], disabled: boolean): void => setControls(c, ids, disabled);
   return {
     setDisabled,
     disable_buttons: () => setDisabled(screenButtonIds, true),
@@ -129,7 +123,8 @@ export function controlGroups(ctx: ScreenContext, c: BlindControls): Groups {
     setAllButtons(disabled) {
       setDisabled(allButtonIds, disabled);
       // print buttons come and go with the summary's page; set the ones showing now
-      for (const b of ctx.root.querySelectorAll<HTMLButtonElement>('[data-print-row]')) b.disabled = disabled;
+      for (const button of ctx.root.querySelectorAll<HTMLButtonElement>('[data-print-row]'))
+        button.disabled = disabled;
     },
     setEntryInputs: (disabled) => setDisabled(entryInputIds, disabled),
     setItemFields: (disabled) => setDisabled(itemFieldIds, disabled),

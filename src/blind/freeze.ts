@@ -4,25 +4,20 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { DialogHandle } from '../shell/ui/types';
 import { readItem } from './add';
+import { statusOptions } from '../shell/task/statuses';
+import { confirmTable } from '../shell/ui/confirm';
 import type { Blind } from './context';
-import { recordPosting } from './ledger';
+import { finishBatch, holdScreen } from './hold';
+import { blindLedger } from './ledger';
 import { batchPosting, freezeBatch, type FreezeLine } from './records';
-import { statusOptions } from './statuses';
+import { freezeCount } from './rules';
 
-/** The count typed into the "Done" dialog: a whole number of 1 or more, else null. */
-export function freezeCount(text: string): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n >= 1 ? Math.floor(n) : null;
-}
-
-export function wireFreeze(b: Blind): void {
-  const { ctx, c, g } = b;
+export function wireFreeze(blind: Blind): void {
+  const { ctx, controls, groups } = blind;
   const doc = ctx.root.ownerDocument;
-  const toggle = b.input('toggle-freeze');
-  const linesBox = ctx.root.querySelector<HTMLElement>('[data-freeze-lines]')!;
-  const batchPage = ctx.root.querySelector<HTMLElement>('[data-page="batch"]')!;
+  const toggle = controls['toggle-freeze'];
+  const linesBox = ctx.part('[data-freeze-lines]');
+  const batchPage = ctx.part('[data-page="batch"]');
   let posting = false;
 
   ctx.on(toggle, 'click', () => {
@@ -32,8 +27,8 @@ export function wireFreeze(b: Blind): void {
     });
     askCount();
   });
-  ctx.on(c.goBackToBlind, 'click', leave);
-  ctx.on(c.done_freeze, 'click', confirm);
+  ctx.on(controls.goBackToBlind, 'click', leave);
+  ctx.on(controls.done_freeze, 'click', confirm);
 
   function askCount(): void {
     const field = doc.createElement('input');
@@ -62,13 +57,13 @@ export function wireFreeze(b: Blind): void {
       return;
     }
     linesBox.replaceChildren();
-    const qty = b.input('qty').value;
+    const qty = controls.qty.value;
     for (let i = 0; i < n; i++) linesBox.append(freezeLine(doc, qty));
     ctx.platform.session.set('lines', String(n));
-    b.pages.setBatch('freeze');
-    b.pages.show('batch');
-    g.setItemFields(false);
-    b.input('sku').disabled = true;
+    blind.pages.setBatch('freeze');
+    blind.pages.show('batch');
+    groups.setItemFields(false);
+    controls.sku.disabled = true;
     toggle.checked = false;
     d.close();
     // after the dialog has gone; a field the operator already went to keeps the focus
@@ -90,11 +85,11 @@ export function wireFreeze(b: Blind): void {
   });
 
   function leave(): void {
-    b.pages.setBatch(null);
-    b.pages.show('entry');
+    blind.pages.setBatch(null);
+    blind.pages.show('entry');
     linesBox.replaceChildren();
-    b.input('sku').disabled = false;
-    b.focus('sku');
+    controls.sku.disabled = false;
+    blind.focus('sku');
   }
 
   function readLines(): FreezeLine[] {
@@ -108,76 +103,37 @@ export function wireFreeze(b: Blind): void {
 
   function confirm(): void {
     const lines = readLines();
-    const table = doc.createElement('table');
-    table.className = 'blind-confirm-lines';
-    const head = table.createTHead().insertRow();
-    for (const h of ['Lot Code', 'Sublot Code', 'Qty', 'Status']) {
-      const th = doc.createElement('th');
-      th.textContent = h;
-      head.append(th);
-    }
-    const body = table.createTBody();
-    for (const l of lines) {
-      const tr = body.insertRow();
-      for (const v of [l.lotcode, l.sublot, l.qty, l.status]) tr.insertCell().textContent = v;
-    }
-    ctx.ui.dialog({
+    ctx.ui.confirm({
       title: 'CONFIRMATION!',
-      message: table,
-      buttons: [
-        { label: 'Cancel', style: 'danger', action: (d) => d.close() },
-        {
-          label: 'Confirm',
-          style: 'primary',
-          enter: true,
-          action: (d) => {
-            d.close();
-            post();
-          },
-        },
-      ],
+      message: confirmTable(
+        doc,
+        ['Lot Code', 'Sublot Code', 'Qty', 'Status'],
+        lines.map((l) => [l.lotcode, l.sublot, l.qty, l.status]),
+      ),
+      onConfirm: post,
     });
   }
 
   function post(): void {
     if (posting) return;
     posting = true;
-    ctx.ui.showOverlay({ over: batchPage });
-    g.setHeaderFields(true);
-    g.setEntryInputs(true);
-    g.setAllButtons(true);
-    b.summary.setPrintDisabled(true);
-    const item = readItem(b);
-    const counter = b.mem.counter;
-    const batch = freezeBatch(b.recordHeader(), item.sku, item.uom, readLines(), counter);
-    const release = (): void => {
+    const release = holdScreen(blind, batchPage);
+    const item = readItem(blind);
+    const counter = blind.memory.counter;
+    const batch = freezeBatch(blind.recordHeader(), item.sku, item.uom, readLines(), counter);
+    const failed = (): void => {
       posting = false;
-      ctx.ui.hideOverlay();
-      b.button('done_freeze').disabled = false;
+      release({ restore: false });
+      controls.done_freeze.disabled = false;
     };
-    void send(ctx, catalogue.insertReceivingItems, batch.records, { release }).then(async (r) => {
+    void send(ctx, catalogue.insertReceivingItems, batch.records, { release: failed }).then(async (r) => {
       if (!r.ok) return;
       const p = batchPosting(r.value, batch, item.sku, item.uom, counter);
-      await ctx.live(recordPosting(ctx.platform.local, p.rows, p.records));
+      await ctx.live(blindLedger.append(ctx.platform.local, p.rows, p.records));
       posting = false;
-      b.mem.counter = counter + p.rows.length;
-      ctx.ui.hideOverlay();
-      g.setEntryInputs(false);
-      g.setAllButtons(false);
-      b.summary.setPrintDisabled(false);
-      b.summary.add(p.rows);
-      b.button('done_freeze').disabled = false;
-      toggle.checked = false;
-      c.clearref.hidden = true;
-      b.pages.setBatch(null);
-      b.pages.show('summary');
-      c.freezeSwitch.hidden = true;
-      c.serialize.hidden = true;
+      blind.memory.counter = counter + p.rows.length;
       linesBox.replaceChildren();
-      b.setValue('qty', '');
-      g.setEntryInputs(true);
-      b.input('sku').disabled = false;
-      b.focus('sku');
+      finishBatch(blind, release, p.rows, { reenableHeader: false });
     });
   }
 }

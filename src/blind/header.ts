@@ -2,6 +2,8 @@
 // account, reference and SKU fields.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
+import { K } from '../shell/stores';
+import { boldPart } from '../shell/ui/confirm';
 import type { Blind } from './context';
 
 export const hintValidated = 'Validated';
@@ -19,11 +21,11 @@ const asStored = (v: unknown): string =>
         ? JSON.stringify(v)
         : String(v);
 
-export function wireHeader(b: Blind): void {
-  const { ctx, c, g } = b;
-  const account = b.input('accountID');
-  const ref = b.input('refId');
-  const sku = b.input('sku');
+export function wireHeader(blind: Blind): void {
+  const { ctx, controls, groups } = blind;
+  const account = controls.accountID;
+  const ref = controls.refId;
+  const sku = controls.sku;
 
   ctx.onEnter(account, () => {
     if (!account.readOnly) checkAccount();
@@ -34,9 +36,9 @@ export function wireHeader(b: Blind): void {
   ctx.onKeyupOrLeave(ref, referenceRules);
   ctx.onKeyupOrLeave(sku, skuHeaderRule);
 
-  ctx.on(c.clearref, 'click', () => {
-    b.setValue('refId', '');
-    b.focus('refId');
+  ctx.on(controls.clearref, 'click', () => {
+    blind.setValue('refId', '');
+    blind.focus('refId');
   });
 
   function checkAccount(): void {
@@ -44,11 +46,11 @@ export function wireHeader(b: Blind): void {
     account.readOnly = true;
     ctx.after(1000, () => {
       const stopSpin = ctx.ui.spinner(account);
-      g.disable_buttons();
+      groups.disable_buttons();
       const vendor = account.value;
       const release = (): void => {
         stopSpin();
-        g.enable_buttons();
+        groups.enable_buttons();
         account.readOnly = false;
       };
       void send(ctx, catalogue.validateBS, { vendor }, { release }).then((r) => {
@@ -56,14 +58,14 @@ export function wireHeader(b: Blind): void {
         release();
         if (r.value === true) {
           ctx.ui.hint(account, hintValidated, 'left', 4000);
-          b.mem.validatedAccount = vendor;
+          blind.memory.validatedAccount = vendor;
           ref.disabled = false;
-          c.clearref.hidden = false;
-          b.focus('refId', true);
+          controls.clearref.hidden = false;
+          blind.focus('refId', true);
         } else {
           ctx.ui.hint(account, hintNoAccount, 'left', 4000);
-          b.setValue('accountID', '');
-          b.focus('accountID');
+          blind.setValue('accountID', '');
+          blind.focus('accountID');
         }
       });
     });
@@ -73,86 +75,67 @@ export function wireHeader(b: Blind): void {
     const reference = ref.value;
     if (reference === '') {
       ref.disabled = false;
-      b.setValue('refId', '');
-      b.focus('refId');
-      g.enable_buttons();
+      blind.setValue('refId', '');
+      blind.focus('refId');
+      groups.enable_buttons();
       ctx.ui.hint(ref, hintInvalidInput, 'left', 4000);
       return;
     }
-    const doc = ctx.root.ownerDocument;
-    const message = doc.createElement('span');
-    const bold = doc.createElement('b');
-    bold.textContent = reference;
-    message.append('Creating receiving order for ', bold, '. Proceed?');
-    ctx.ui.dialog({
+    ctx.ui.confirm({
       title: 'WARNING',
-      message,
-      buttons: [
-        {
-          label: 'Cancel',
-          style: 'danger',
-          action: (d) => {
-            d.close();
-            b.setValue('refId', '');
-            b.focus('refId');
-          },
-        },
-        {
-          label: 'OK',
-          style: 'primary',
-          enter: true,
-          action: (d) => {
-            createOrder(reference);
-            d.close();
-          },
-        },
-      ],
+      message: boldPart(ctx.root.ownerDocument, 'Creating receiving order for ', reference, '. Proceed?'),
+      confirmLabel: 'OK',
+      onCancel: () => {
+        blind.setValue('refId', '');
+        blind.focus('refId');
+      },
+      onConfirm: () => createOrder(reference),
     });
   }
 
   function createOrder(reference: string): void {
     const stopSpin = ctx.ui.spinner(ref);
-    g.disable_buttons();
+    groups.disable_buttons();
     ref.disabled = true;
-    c.clearref.hidden = true;
-    const body = { accountid: account.value, referenceID: reference, warehouse: b.mem.thiswarehouse };
+    controls.clearref.hidden = true;
+    const body = { accountid: account.value, referenceID: reference, warehouse: blind.memory.thiswarehouse };
     const release = (): void => {
       stopSpin();
-      g.enable_buttons();
+      groups.enable_buttons();
       ref.disabled = false;
     };
     void send(ctx, catalogue.createReceivingOrder, body, { release }).then(async (r) => {
       if (!r.ok) return;
       const local = ctx.platform.local;
-      local.set('orderID', asStored(r.value.orderID));
-      local.set('docNum', asStored(r.value.docNumber));
+      local.set(K.orderID, asStored(r.value.orderID));
+      local.set(K.docNum, asStored(r.value.docNumber));
       // postings take the order from the store: a restart must not find the new reference (saved
       // as it was typed) with the order before it
       await ctx.live(local.durable());
       stopSpin();
-      g.enable_buttons();
+      groups.enable_buttons();
       ctx.ui.hint(ref, hintOrderCreated, 'left', 4000);
-      b.mem.orderReference = reference;
+      blind.memory.orderReference = reference;
       sku.disabled = false;
-      b.focus('sku', true);
+      blind.focus('sku', true);
     });
   }
 
   function accountRule(): void {
-    if (b.mem.validatedAccount === null) return;
-    const same = account.value === b.mem.validatedAccount;
+    if (blind.memory.validatedAccount === null) return;
+    const same = account.value === blind.memory.validatedAccount;
     ref.disabled = !same;
-    c.clearref.hidden = !same;
+    controls.clearref.hidden = !same;
   }
 
   function referenceRules(): void {
     account.disabled = ref.value !== '';
-    if (b.mem.orderReference !== null) sku.disabled = ref.value !== b.mem.orderReference;
+    if (blind.memory.orderReference !== null) sku.disabled = ref.value !== blind.memory.orderReference;
   }
 
   function skuHeaderRule(): void {
     const empty = sku.value === '';
     ref.disabled = !empty;
-    c.clearref.hidden = !empty;
+    controls.clearref.hidden = !empty;
   }
 }

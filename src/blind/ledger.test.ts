@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DurableStore } from '../platform/types';
-import { nextCounter, readPrintRecords, readRows, recordPosting } from './ledger';
+import { blindLedger } from './ledger';
 
 /** A local store that counts what reached durable storage. */
 function store(initial: Record<string, string> = {}): DurableStore & { durableWrites: () => number } {
@@ -26,21 +26,21 @@ function store(initial: Record<string, string> = {}): DurableStore & { durableWr
 describe('summary rows and print records in the local store', () => {
   it('appends a posting to both lists and waits until both writes are durable', async () => {
     const local = store({ summaryblind_data: '[]', resultSummary: '[]' });
-    await recordPosting(local, [['', 1, 'LP1', 'S', '2', 'CS', '', '', 'A']], [{ palletId: 'LP1' }]);
-    await recordPosting(local, [['', 2, 'LP2', 'S', '3', 'CS', 'L', '', 'A']], [{ palletId: 'LP2' }]);
+    await blindLedger.append(local, [['', 1, 'LP1', 'S', '2', 'CS', '', '', 'A']], [{ palletId: 'LP1' }]);
+    await blindLedger.append(local, [['', 2, 'LP2', 'S', '3', 'CS', 'L', '', 'A']], [{ palletId: 'LP2' }]);
     expect(local.durableWrites()).toBe(4);
     expect(JSON.parse(local.get('summaryblind_data')!)).toEqual([
       ['', 1, 'LP1', 'S', '2', 'CS', '', '', 'A'],
       ['', 2, 'LP2', 'S', '3', 'CS', 'L', '', 'A'],
     ]);
     expect(JSON.parse(local.get('resultSummary')!)).toEqual(['{"palletId":"LP1"}', '{"palletId":"LP2"}']);
-    expect(readPrintRecords(local).map((r) => r['palletId'])).toEqual(['LP1', 'LP2']);
-    expect(nextCounter(local)).toBe(3);
+    expect(blindLedger.records(local).map((r) => r['palletId'])).toEqual(['LP1', 'LP2']);
+    expect(blindLedger.nextCounter(local)).toBe(3);
   });
 
   it('adds no print text for an answer without records', async () => {
     const local = store({ summaryblind_data: '[]', resultSummary: '["{\\"palletId\\":\\"A\\"}"]' });
-    await recordPosting(local, [], []);
+    await blindLedger.append(local, [], []);
     expect(JSON.parse(local.get('resultSummary')!)).toHaveLength(1);
   });
 
@@ -52,11 +52,11 @@ describe('summary rows and print records in the local store', () => {
     ['two rows', '[["",1,"A","S","1","CS","","","A"],["<b>x</b>",2,"B","S",4,"CS","","",""]]', 3],
   ])('counts on from stored rows that are %s', (_name, raw, counter) => {
     const local = store(raw === undefined ? {} : { summaryblind_data: raw });
-    expect(nextCounter(local)).toBe(counter);
+    expect(blindLedger.nextCounter(local)).toBe(counter);
   });
 
   it('reads older rows as nine plain cells, keeping a serialized row’s unit count a number', () => {
     const local = store({ summaryblind_data: '[["<button>",1,null,"S",10,"CS"]]' });
-    expect(readRows(local)).toEqual([['', 1, '', 'S', 10, 'CS', '', '', '']]);
+    expect(blindLedger.rows(local)).toEqual([['', 1, '', 'S', 10, 'CS', '', '', '']]);
   });
 });

@@ -5,8 +5,6 @@ import {
   cleanDescription,
   freezeBatch,
   itemRecord,
-  joinPrintRecords,
-  recordsText,
   serialPrintRecords,
   serialRows,
   unitRecords,
@@ -174,18 +172,5 @@ describe('serialization', () => {
     ['', ''],
   ])('cleans description %j to %j', (d, clean) => {
     expect(cleanDescription(d)).toBe(clean);
-  });
-});
-
-describe('print record texts', () => {
-  it('joins the texts of several answers into the records in posting order', () => {
-    const texts = [recordsText([{ palletId: 'A' }]), recordsText([{ palletId: 'B' }, { palletId: 'C' }])];
-    expect(texts[1]).toBe('{"palletId":"B"},{"palletId":"C"}');
-    expect(joinPrintRecords(texts).map((r) => r['palletId'])).toEqual(['A', 'B', 'C']);
-  });
-
-  it('skips empty texts and reads the rest when one text is damaged', () => {
-    const texts = ['{"palletId":"A"}', '', '{"palletId":', '{"palletId":"D"}'];
-    expect(joinPrintRecords(texts).map((r) => r['palletId'])).toEqual(['A', 'D']);
   });
 });

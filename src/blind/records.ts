@@ -1,6 +1,12 @@
 // What the blind receipt sends and what it keeps: item and unit records, summary rows and print
 // records. Row n of the summary and print record n always describe the same license plate.
+import type { ItemRecord, UnitRecord } from '../server/catalogue';
+import { asStatus } from '../shell/task/statuses';
+import type { ServerRecord } from '../shell/task/ledger';
 import type { PlanPallet } from './serialPlan';
+
+export type { ServerRecord };
+export type { ItemRecord, UnitRecord };
 
 /** The header values every record carries. */
 export interface RecordHeader {
@@ -9,24 +15,6 @@ export interface RecordHeader {
   reference: string;
   user: string;
   warehouse: number | '';
-}
-
-export type Status = 'A' | 'H' | 'Q' | 'D';
-/** A status list always holds one of the four; anything else is the default, Available. */
-export const asStatus = (s: string): Status => (s === 'H' || s === 'Q' || s === 'D' ? s : 'A');
-
-export interface ItemRecord extends RecordHeader {
-  id: number;
-  SKU: string;
-  Qty: string;
-  UOM: string;
-  lotCode: string;
-  subLotcode: string;
-  status: Status;
-}
-
-export interface UnitRecord extends ItemRecord {
-  palletNo: number;
 }
 
 /** The entry page's values for one line. */
@@ -38,9 +26,6 @@ export interface ItemValues {
   sublot: string;
   status: string;
 }
-
-/** A record as the server answers it; the label reads a few members, the rest is kept. */
-export type ServerRecord = Record<string, unknown>;
 
 /** [print cell, #, LP, SKU, Qty, UOM, Lotcode, Sublot, Status] */
 export type SummaryRow = [string, number, string, string, string | number, string, string, string, string];
@@ -227,26 +212,4 @@ export function serialRows(
   counter: number,
 ): SummaryRow[] {
   return pallets.map((p, i) => [printCell, counter + i, '', sku, p.units.length, uom, '', '', '']);
-}
-
-// ---- print record texts (`resultSummary`)
-
-/** The records of one answer as JSON texts joined by commas, without the enclosing brackets. */
-export const recordsText = (records: readonly unknown[]): string =>
-  records.map((r) => JSON.stringify(r)).join(',');
-
-/** All print records in posting order. Each text is read on its own, so one bad text cannot hide the rest. */
-export function joinPrintRecords(texts: readonly string[]): ServerRecord[] {
-  const out: ServerRecord[] = [];
-  for (const t of texts) {
-    if (t.trim() === '') continue;
-    try {
-      const part: unknown = JSON.parse(`[${t}]`);
-      if (Array.isArray(part))
-        for (const r of part) out.push(r !== null && typeof r === 'object' ? (r as ServerRecord) : {});
-    } catch {
-      // a text we did not write; it holds no record we could print
-    }
-  }
-  return out;
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freezeCount } from './freeze';
-import { knownUoms, storedUoms } from './items';
-import { duplicateOf } from './serialize';
+import { duplicateOf, freezeCount, knownUoms, storedUoms } from './rules';
 
 describe('unit list', () => {
   it.each([

@@ -4,7 +4,8 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import { readItem } from './add';
 import type { Blind } from './context';
-import { recordPosting } from './ledger';
+import { finishBatch, holdScreen } from './hold';
+import { blindLedger } from './ledger';
 import { serialPrintRecords, serialRows, unitRecords, type UnitLine } from './records';
 import {
   planPallets,
@@ -15,20 +16,11 @@ import {
   type PlanPallet,
   type SerialPlan,
 } from './serialPlan';
-import { statusOptions, statusWord } from './statuses';
+import { statusOptions, statusWord } from '../shell/task/statuses';
+import { duplicateOf } from './rules';
 
 export const alertCompleteLotcodes = 'Please complete all the Lotcode field!';
 export const duplicateLotcode = (unit: number): string => `same lot code as: #${unit}`;
-
-/** The first other unit, in unit order, holding the same lot code; null when none does. */
-export function duplicateOf(lotcodes: ReadonlyMap<number, string>, unit: number): number | null {
-  const mine = lotcodes.get(unit);
-  if (mine === undefined || mine === '') return null;
-  for (const [other, code] of [...lotcodes].sort((a, b) => a[0] - b[0])) {
-    if (other !== unit && code === mine) return other;
-  }
-  return null;
-}
 
 interface Tabs {
   root: HTMLElement;
@@ -91,36 +83,36 @@ function buildTabs(
   return { root, panels, select };
 }
 
-export function wireSerialize(b: Blind): void {
-  const { ctx, c, g } = b;
+export function wireSerialize(blind: Blind): void {
+  const { ctx, controls, groups } = blind;
   const doc = ctx.root.ownerDocument;
-  const box = ctx.root.querySelector<HTMLElement>('[data-serial-tabs]')!;
-  const panel = ctx.root.querySelector<HTMLElement>('[data-panel="serialize"]')!;
+  const box = ctx.part('[data-serial-tabs]');
+  const panel = ctx.part('[data-panel="serialize"]');
   let plan: SerialPlan | null = null;
   let tabs: Tabs | null = null;
   let submitting = false;
 
-  ctx.on(c.serialize, 'click', open);
-  ctx.on(c.goBackToBlind2, 'click', leave);
-  ctx.on(c.btnserialize, 'click', preview);
+  ctx.on(controls.serialize, 'click', open);
+  ctx.on(controls.goBackToBlind2, 'click', leave);
+  ctx.on(controls.btnserialize, 'click', preview);
 
   const unitFields = (): HTMLElement[] => [...box.querySelectorAll<HTMLElement>('.blind-unit')];
   const field = (unit: HTMLElement, name: string): HTMLInputElement =>
     unit.querySelector<HTMLInputElement>(`[data-field="${name}"]`)!;
 
   function open(): void {
-    b.button('serialize').disabled = true;
-    const q = wholeQuantity(b.input('qty').value);
+    controls.serialize.disabled = true;
+    const q = wholeQuantity(controls.qty.value);
     if (q < 1) return;
     box.replaceChildren();
     tabs = null;
-    const itemCode = b.input('sku').value;
-    const accountid = b.input('accountID').value;
+    const itemCode = controls.sku.value;
+    const accountid = controls.accountID.value;
     void send(
       ctx,
       catalogue.checkPalletAlloc,
       { itemCode, accountid },
-      { keepAddress: true, failover: 'none', release: () => (b.button('serialize').disabled = false) },
+      { keepAddress: true, failover: 'none', release: () => (controls.serialize.disabled = false) },
     ).then((r) => {
       if (!r.ok) {
         // nothing else tells the operator why the panel did not open
@@ -134,7 +126,7 @@ export function wireSerialize(b: Blind): void {
   function build(p: SerialPlan): void {
     plan = p;
     storePlan(ctx.platform.session, p);
-    const item = readItem(b);
+    const item = readItem(blind);
     const sublot = item.sublot;
     tabs = buildTabs(
       doc,
@@ -143,8 +135,8 @@ export function wireSerialize(b: Blind): void {
       'plt',
     );
     box.replaceChildren(tabs.root);
-    b.pages.setBatch('serialize');
-    b.pages.show('batch');
+    blind.pages.setBatch('serialize');
+    blind.pages.show('batch');
     const first = unitFields()[0];
     if (first) field(first, 'lotcode').focus({ preventScroll: true });
   }
@@ -208,11 +200,11 @@ export function wireSerialize(b: Blind): void {
   });
 
   function leave(): void {
-    b.pages.setBatch(null);
-    b.pages.show('entry');
-    b.input('sku').disabled = false;
-    b.focus('sku');
-    b.button('serialize').disabled = false;
+    blind.pages.setBatch(null);
+    blind.pages.show('entry');
+    controls.sku.disabled = false;
+    blind.focus('sku');
+    controls.serialize.disabled = false;
   }
 
   function readUnits(): Map<number, UnitLine> {
@@ -231,11 +223,11 @@ export function wireSerialize(b: Blind): void {
 
   /** Header fields, entry inputs, all buttons and SUBMIT usable again. */
   function reopen(): void {
-    g.setHeaderFields(false);
-    g.setEntryInputs(false);
-    g.setAllButtons(false);
-    b.summary.setPrintDisabled(false);
-    b.button('btnserialize').disabled = false;
+    groups.setHeaderFields(false);
+    groups.setEntryInputs(false);
+    groups.setAllButtons(false);
+    blind.summary.setPrintDisabled(false);
+    controls.btnserialize.disabled = false;
   }
 
   function missingLotcode(units: ReadonlyMap<number, UnitLine>): boolean {
@@ -270,22 +262,13 @@ export function wireSerialize(b: Blind): void {
     ).root;
     content.classList.add('blind-preview');
     content.dataset.blindPreview = '';
-    ctx.ui.dialog({
+    ctx.ui.confirm({
       title: 'Confirmation',
       message: content,
       closable: false,
       closeMarkOnly: true,
-      buttons: [
-        { label: 'Cancel', style: 'danger', action: (d) => d.close() },
-        {
-          label: 'Confirm',
-          style: 'primary',
-          action: (d) => {
-            d.close();
-            submit();
-          },
-        },
-      ],
+      enter: false,
+      onConfirm: submit,
     });
   }
 
@@ -293,54 +276,37 @@ export function wireSerialize(b: Blind): void {
     if (submitting) return;
     const p = currentPlan();
     if (!p) return;
-    ctx.ui.showOverlay({ over: panel });
-    g.setHeaderFields(true);
-    g.setEntryInputs(true);
-    g.setAllButtons(true);
-    b.summary.setPrintDisabled(true);
-    b.button('btnserialize').disabled = true;
+    const release = holdScreen(blind, panel);
+    controls.btnserialize.disabled = true;
     const units = readUnits();
     if (missingLotcode(units)) {
-      ctx.ui.hideOverlay();
+      release({ restore: false });
       reopen();
       void ctx.ui.alert(alertCompleteLotcodes);
       return;
     }
     submitting = true;
-    const item = readItem(b);
-    const counter = b.mem.counter;
+    const item = readItem(blind);
+    const counter = blind.memory.counter;
     const pallets = planPallets(p);
-    const records = unitRecords(b.recordHeader(), item.sku, item.uom, pallets, units, counter);
-    const release = (): void => {
+    const records = unitRecords(blind.recordHeader(), item.sku, item.uom, pallets, units, counter);
+    const failed = (): void => {
       submitting = false;
-      ctx.ui.hideOverlay();
+      release({ restore: false });
       reopen();
     };
-    void send(ctx, catalogue.insertReceivingitemsSerial, records, { release }).then(async (r) => {
+    void send(ctx, catalogue.insertReceivingitemsSerial, records, { release: failed }).then(async (r) => {
       if (!r.ok) return;
       const rows = serialRows(pallets, item.sku, item.uom, counter);
       await ctx.live(
-        recordPosting(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }),
+        blindLedger.append(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }),
       );
       submitting = false;
-      b.mem.counter = counter + rows.length;
-      ctx.ui.hideOverlay();
-      reopen();
-      b.summary.add(rows);
-      b.button('done_freeze').disabled = false;
-      b.input('toggle-freeze').checked = false;
-      c.clearref.hidden = true;
-      b.pages.setBatch(null);
-      b.pages.show('summary');
-      c.freezeSwitch.hidden = true;
-      c.serialize.hidden = true;
+      blind.memory.counter = counter + rows.length;
       box.replaceChildren();
       tabs = null;
       plan = null;
-      b.setValue('qty', '');
-      g.setEntryInputs(true);
-      b.input('sku').disabled = false;
-      b.focus('sku');
+      finishBatch(blind, release, rows, { reenableHeader: true });
     });
   }
 }

@@ -2,23 +2,24 @@
 // the print button of its pallet tag.
 import { createRowPrinter } from '../labels/rowPrint';
 import { createTable, tableStateKey } from '../shell/ui/table';
-import type { Blind, SummaryView } from './context';
-import { readPrintRecords } from './ledger';
+import type { ScreenContext } from '../shell/screen';
+import type { Pages } from '../shell/ui/pages';
+import type { SummaryView } from './context';
+import { blindLedger } from './ledger';
 import type { SummaryRow } from './records';
 
 const heads = ['#', 'LP', 'SKU', 'Qty', 'UOM', 'Lotcode', 'Sublot', 'Status'];
 
-export function createSummary(b: Blind, rows: readonly SummaryRow[]): SummaryView {
-  const { ctx } = b;
-  const page = ctx.root.querySelector<HTMLElement>('[data-page="summary"]')!;
-  const container = ctx.root.querySelector<HTMLElement>('[data-summary-table]')!;
+export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+  const page = pages.page('summary');
+  const container = ctx.part('[data-summary-table]');
 
   const printer = createRowPrinter(ctx, {
     kind: 'blind',
     // read at the tap, so a print always takes the record stored for that row
-    record: (n) => readPrintRecords(ctx.platform.local)[n - 1],
+    record: (n) => blindLedger.records(ctx.platform.local)[n - 1],
     page,
-    pages: { lock: () => b.pages.lock(true), unlock: () => b.pages.lock(false) },
+    pages,
   });
 
   const table = createTable<SummaryRow>(container, {

@@ -3,12 +3,11 @@ import { attachDateField } from '../shell/ui/datefield';
 import { attachSuggestions } from '../shell/ui/suggest';
 import type { Blind } from './context';
 
-export function attachAccountSuggestions(b: Blind): void {
-  const account = b.input('accountID');
-  attachSuggestions(account, b.ctx.config.blindAccounts, () => b.save('accountID'), b.ctx);
+export function attachAccountSuggestions({ ctx, controls, save }: Blind): void {
+  attachSuggestions(controls.accountID, ctx.config.blindAccounts, () => save('accountID'), ctx);
 }
 
-export function attachDateFields(b: Blind): void {
-  attachDateField(b.input('lotcode'), [], b.ctx);
-  attachDateField(b.input('sublot'), [], b.ctx);
+export function attachDateFields({ ctx, controls }: Blind): void {
+  attachDateField(controls.lotcode, [], ctx);
+  attachDateField(controls.sublot, [], ctx);
 }

@@ -4,7 +4,6 @@ import { placeholderTask } from '../shell/placeholder/task';
 export const screen = placeholderTask({
   id: 'compressed',
   title: 'Compressed Put Away',
-  currentpage: 'compressedpage',
   clock: 'datetime',
   plval: true,
 });

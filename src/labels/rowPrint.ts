@@ -13,6 +13,7 @@
 // to "Press OK to Print..." the label is handed to the printer's queue, and at once the row's badge
 // counts the print and the page is usable again, whatever the printer answers later.
 import type { ScreenContext } from '../shell/screen';
+import { K } from '../shell/stores';
 import { printLabel, type PrinterMemory } from './print';
 import { clockTime, labelKinds, palletLabelSteps, type LabelKind, type LabelRecord } from './steps';
 import './print.css';
@@ -29,7 +30,7 @@ export interface RowPrinterOptions {
   /** What the overlay covers (the summary page); default the whole screen. */
   page?: HTMLElement;
   /** The screen's swipe pages, locked while a print is being started. */
-  pages?: { lock(): void; unlock(): void };
+  pages?: { lock(reason: string): void; unlock(reason: string): void };
   /** The time printed on labels that carry one; default `thistime` of the local store, else the clock. */
   time?(): string;
 }
@@ -64,7 +65,7 @@ export interface RowPrintOptions extends RowPrinterOptions {
 
 /** The time of printing as the screen's clock last wrote it. */
 function storedTime(ctx: RowPrintHost): string {
-  const t = ctx.platform.local.get('thistime');
+  const t = ctx.platform.local.get(K.thistime);
   return t !== null && t !== '' ? t : clockTime(ctx.platform.clock.now());
 }
 
@@ -82,7 +83,7 @@ export async function startRowPrint(ctx: RowPrintHost, o: RowPrintOptions): Prom
 
   ctx.ui.showOverlay({ ...(o.page ? { over: o.page } : {}), printing: kind.overlay === 'printing' });
   o.badges.setDisabled(true);
-  o.pages?.lock();
+  o.pages?.lock('printing');
   await ctx.live(ctx.ui.alert(PRESS_OK_TO_PRINT));
 
   const steps = palletLabelSteps(o.kind, record, o.time ? o.time() : storedTime(ctx));
@@ -102,7 +103,7 @@ export async function startRowPrint(ctx: RowPrintHost, o: RowPrintOptions): Prom
   o.badges.bump(n);
   ctx.ui.hideOverlay();
   o.badges.setDisabled(false);
-  o.pages?.unlock();
+  o.pages?.unlock('printing');
 }
 
 const printerIcon = (doc: Document): SVGSVGElement => {

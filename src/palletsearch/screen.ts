@@ -4,5 +4,4 @@ import { placeholderTask } from '../shell/placeholder/task';
 export const screen = placeholderTask({
   id: 'palletsearch',
   title: 'Pallet Search',
-  currentpage: 'palletsearchpage',
 });

@@ -4,6 +4,5 @@ import { placeholderTask } from '../shell/placeholder/task';
 export const screen = placeholderTask({
   id: 'picking',
   title: 'Picking',
-  currentpage: 'pickingpage',
   clock: 'datetime',
 });

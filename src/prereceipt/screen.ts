@@ -4,7 +4,6 @@ import { placeholderTask } from '../shell/placeholder/task';
 export const screen = placeholderTask({
   id: 'prereceipt',
   title: 'Existing Receipt',
-  currentpage: 'prereceiptpage',
   plval: true,
   orderIds: true,
 });

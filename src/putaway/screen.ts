@@ -4,7 +4,6 @@ import { placeholderTask } from '../shell/placeholder/task';
 export const screen = placeholderTask({
   id: 'putaway',
   title: 'Itemized Put Away',
-  currentpage: 'putawaypage',
   clock: 'datetime',
   plval: true,
 });

@@ -8,6 +8,7 @@
 import * as v from 'valibot';
 import type { Result } from '../platform/types';
 import type { AnyEndpoint, AnswerOf, ContentType, Endpoint } from './types';
+import { statusCodes } from './statuses';
 
 // ---------------------------------------------------------------------------------------------
 // Lenient building blocks
@@ -80,7 +81,7 @@ const queryText = v.string();
 // Requests (what the client sends; the dev server checks incoming requests with these)
 
 const warehouseNumber = v.union([v.number(), v.literal('')]);
-const status = v.picklist(['A', 'H', 'Q', 'D']);
+const status = v.picklist(statusCodes);
 
 const ItemRecordSchema = v.object({
   id: v.number(),

@@ -145,6 +145,7 @@ export function recordingUi(seen: string[] = []): RecordingUi {
   return {
     seen,
     dialog: handle,
+    confirm: (o) => handle(o),
     closeAllDialogs() {},
     popup(o) {
       seen.push(`popup: ${o.title}`);

@@ -5,7 +5,7 @@ import type { Config } from '../config';
 import type { Platform } from '../platform/types';
 import type { AddressSlot } from '../server/types';
 import { h, html } from './dom';
-import type { ScreenContext, ScreenDef, ScreenId } from './screen';
+import type { ControlSpec, ScreenContext, ScreenDef, ScreenId, TypedControls } from './screen';
 import { runStartup } from './startup';
 import { createUi, type ScreenUi } from './ui';
 
@@ -312,6 +312,21 @@ export function createHost(
         const found = find(elId);
         if (!found) throw new Error(`screen ${id} has no control #${elId}`);
         return found as T;
+      },
+      part<T extends HTMLElement = HTMLElement>(selector: string): T {
+        const found = content.querySelector<T>(selector);
+        if (!found) throw new Error(`screen ${id} has no ${selector}`);
+        return found;
+      },
+      typedControls<const S extends ControlSpec>(spec: S): TypedControls<S> {
+        const out: Record<string, HTMLElement> = {};
+        for (const [elId, kind] of Object.entries(spec)) {
+          const el = ctx.el(elId);
+          if (kind !== 'element' && el.localName !== kind)
+            throw new Error(`screen ${id}: #${elId} is a <${el.localName}>, not a <${kind}>`);
+          out[elId] = el;
+        }
+        return out as TypedControls<S>;
       },
       controls<const K extends readonly string[]>(ids: K) {
         const out = {} as { [P in K[number]]: HTMLElement };

@@ -1,5 +1,6 @@
 // Where the app goes when index, login or menu opens. Pure decisions, plus small appliers.
 import type { ScreenContext, ScreenId } from './screen';
+import { taskPages } from './task/exit';
 import {
   clearForIndexWithoutCredentials,
   clearForMenuWithoutCredentials,
@@ -19,22 +20,14 @@ export type MenuResume = { kind: 'login' } | { kind: 'open'; id: ScreenId } | { 
 const missing = (v: string | null): boolean => v === null || v === '';
 const unusable = (v: string | null): boolean => missing(v) || v === 'undefined';
 
-const indexTargets: Record<string, ScreenId> = {
-  blindpage: 'blind',
-  prereceiptpage: 'prereceipt',
-  putawaypage: 'putaway',
-  compressedpage: 'compressed',
-  pickingpage: 'picking',
-  '': 'menu',
-};
+const menuTargets: Readonly<Record<string, ScreenId>> = Object.fromEntries(
+  Object.entries(taskPages).map(([id, page]) => [page, id as ScreenId]),
+);
 
-const menuTargets: Record<string, ScreenId> = {
-  blindpage: 'blind',
-  prereceiptpage: 'prereceipt',
-  putawaypage: 'putaway',
-  compressedpage: 'compressed',
-  pickingpage: 'picking',
-  palletsearchpage: 'palletsearch',
+// The pallet search is resumed the long way round, through login and menu's resume.
+const indexTargets: Readonly<Record<string, ScreenId>> = {
+  ...Object.fromEntries(Object.entries(menuTargets).filter(([, id]) => id !== 'palletsearch')),
+  '': 'menu',
 };
 
 const own = (table: Record<string, ScreenId>, key: string | null): ScreenId | undefined =>

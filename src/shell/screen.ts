@@ -23,6 +23,14 @@ export type ScreenId = (typeof screenIds)[number];
 
 export const shellScreens: readonly ScreenId[] = ['login', 'menu', 'more', 'skuview', 'qrskuview', 'blind'];
 
+/** What each control id must be: a tag name (`'input'`, `'button'`, `'select'`…) or any element. */
+export type ControlSpec = Readonly<Record<string, keyof HTMLElementTagNameMap | 'element'>>;
+export type TypedControls<S extends ControlSpec> = {
+  readonly [P in keyof S]: S[P] extends keyof HTMLElementTagNameMap
+    ? HTMLElementTagNameMap[S[P]]
+    : HTMLElement;
+};
+
 export interface ScreenContext {
   readonly id: ScreenId;
   readonly platform: Platform;
@@ -59,8 +67,15 @@ export interface ScreenContext {
 
   /** The control with this id inside the screen; throws when the markup lacks it. */
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /** An element of the screen by selector (a page, a table box); throws when the markup lacks it. */
+  part<T extends HTMLElement = HTMLElement>(selector: string): T;
   /** Typed lookup of several controls by id. */
   controls<const K extends readonly string[]>(ids: K): { [P in K[number]]: HTMLElement };
+  /**
+   * Lookup of controls by id with the element each must be (`{ qty: 'input', goToMenu: 'button' }`);
+   * throws when one is missing or of another kind, so handlers need no casts.
+   */
+  typedControls<const S extends ControlSpec>(spec: S): TypedControls<S>;
 
   open(id: ScreenId): void;
   back(): void;

@@ -8,8 +8,8 @@ import {
   clearForLogout,
   clearForMenuWithoutCredentials,
   ensurePlval,
-  exitTaskToMenu,
 } from './stores';
+import { exitTaskToMenu } from './task/exit';
 
 const full = () =>
   fakePlatform({
@@ -92,7 +92,7 @@ describe('a task back to the menu', () => {
         currentpageWhenMenuOpened = p.local.get('currentpage');
         original(id);
       };
-      exitTaskToMenu(probe.ctx(), { ...exit, reset: (pl) => pl.local.set('putaway_data', '[]') });
+      await exitTaskToMenu(probe.ctx(), { ...exit, reset: (pl) => pl.local.set('putaway_data', '[]') });
       await s.settle();
       expect(s.screen()).toBe('menu');
       expect(currentpageWhenMenuOpened).toBe('');

@@ -2,7 +2,6 @@
 // clearing actions. `pw` and `savedaccts` live in the protected credential store only.
 import type { Platform } from '../platform/types';
 import { normaliseSavedAccts } from './savedAccounts';
-import type { ScreenContext } from './screen';
 
 export const K = {
   user: 'user',
@@ -19,6 +18,19 @@ export const K = {
   longitude: 'longitude',
   resultSummary: 'resultSummary',
   summaryblind_data: 'summaryblind_data',
+  orderID: 'orderID',
+  docNum: 'docNum',
+  resUOM: 'resUOM',
+  sv_accountID: 'sv_accountID',
+  sv_refId: 'sv_refId',
+  sv_sku: 'sv_sku',
+  sv_qty: 'sv_qty',
+  sv_uom: 'sv_uom',
+  sv_lotcode: 'sv_lotcode',
+  sv_lotcodeNew: 'sv_lotcodeNew',
+  sv_sublot: 'sv_sublot',
+  sv_sublotNew: 'sv_sublotNew',
+  sv_status: 'sv_status',
 } as const;
 
 /** Keys that belong in the protected credential store, never in the local store. */
@@ -29,17 +41,17 @@ export const blindListKeys = [K.resultSummary, K.summaryblind_data] as const;
 
 /** Blind receipt keys the shell start sets to the empty text when missing. */
 export const blindTextKeys = [
-  'sv_accountID',
-  'sv_refId',
-  'sv_sku',
-  'sv_qty',
-  'sv_uom',
-  'sv_lotcode',
-  'sv_lotcodeNew',
-  'sv_sublot',
-  'sv_sublotNew',
-  'sv_status',
-  'resUOM',
+  K.sv_accountID,
+  K.sv_refId,
+  K.sv_sku,
+  K.sv_qty,
+  K.sv_uom,
+  K.sv_lotcode,
+  K.sv_lotcodeNew,
+  K.sv_sublot,
+  K.sv_sublotNew,
+  K.sv_status,
+  K.resUOM,
 ] as const;
 
 export type Env = 'live' | 'test';
@@ -112,38 +124,6 @@ function removePw(p: Platform): void {
   p.secure.remove(K.pw);
   // An older install may still hold one in the local store.
   p.local.remove(K.pw);
-}
-
-/** Shared keys a task's exit resets, besides its own keys. */
-export interface TaskExit {
-  /** compressed, putaway, prereceipt: `plval` back to 0. */
-  plval?: boolean;
-  /** prereceipt: `AccountID` and `ReferenceID` to the empty text. */
-  orderIds?: boolean;
-  /** blind: the session store is emptied. */
-  emptySession?: boolean;
-  /** The task's own keys, as its screen resets them. */
-  reset?: (p: Platform) => void;
-}
-
-/** A task's confirmed back-to-menu: its keys reset, `currentpage` cleared, then `menu`. */
-export function exitTaskToMenu(ctx: Pick<ScreenContext, 'platform' | 'open'>, exit: TaskExit = {}): void {
-  const p = ctx.platform;
-  exit.reset?.(p);
-  if (exit.plval) p.local.set(K.plval, '0');
-  if (exit.orderIds) {
-    p.local.set(K.AccountID, '');
-    p.local.set(K.ReferenceID, '');
-  }
-  if (exit.emptySession) p.session.clear();
-  // Cleared last and before `menu` opens, or menu's resume would send the operator straight back.
-  p.local.set(K.currentpage, '');
-  ctx.open('menu');
-}
-
-/** What a task screen writes when it opens. */
-export function recordCurrentPage(p: Platform, value: string): void {
-  p.local.set(K.currentpage, value);
 }
 
 /** `plval` is "0" when one of its three screens opens and finds it missing or empty. */

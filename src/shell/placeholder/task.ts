@@ -1,13 +1,13 @@
 // A task screen that is not built yet: it records itself for resume and leads back to the menu.
 import { startClock } from '../clock';
 import { h } from '../dom';
-import type { ScreenContext, ScreenDef, ScreenId } from '../screen';
-import { ensurePlval, exitTaskToMenu, recordCurrentPage } from '../stores';
+import type { ScreenContext, ScreenDef } from '../screen';
+import { ensurePlval } from '../stores';
+import { exitTaskToMenu, recordCurrentPage, type TaskScreenId } from '../task/exit';
 
 export interface PlaceholderTask {
-  id: ScreenId;
+  id: TaskScreenId;
   title: string;
-  currentpage: string;
   clock?: 'time' | 'datetime';
   plval?: boolean;
   orderIds?: boolean;
@@ -28,13 +28,14 @@ export function placeholderTask(t: PlaceholderTask): ScreenDef {
     id: t.id,
     markup,
     start(ctx: ScreenContext) {
-      recordCurrentPage(ctx.platform, t.currentpage);
+      recordCurrentPage(ctx.platform, t.id);
       if (t.plval) ensurePlval(ctx.platform);
       if (t.clock) startClock(ctx, t.clock);
-      const title = ctx.root.querySelector('.task-placeholder-title');
-      if (title) title.replaceChildren(h('span', null, t.title));
-      ctx.on(ctx.el('goToMenu'), 'click', () =>
-        exitTaskToMenu(ctx, { plval: !!t.plval, orderIds: !!t.orderIds }),
+      ctx.part('.task-placeholder-title').replaceChildren(h('span', null, t.title));
+      ctx.on(
+        ctx.el('goToMenu'),
+        'click',
+        () => void exitTaskToMenu(ctx, { plval: !!t.plval, orderIds: !!t.orderIds }),
       );
     },
   };

@@ -30,6 +30,32 @@ export function createUi(env: UiEnv): ScreenUi {
 
   const ui: ScreenUi = {
     dialog: (opts) => dialogs.dialog(opts),
+    confirm: (o) =>
+      dialogs.dialog({
+        title: o.title,
+        ...(o.message !== undefined ? { message: o.message } : {}),
+        ...(o.closable !== undefined ? { closable: o.closable } : {}),
+        ...(o.closeMarkOnly ? { closeMarkOnly: true } : {}),
+        buttons: [
+          {
+            label: 'Cancel',
+            style: 'danger',
+            action: (d) => {
+              d.close();
+              o.onCancel?.();
+            },
+          },
+          {
+            label: o.confirmLabel ?? 'Confirm',
+            style: 'primary',
+            enter: o.enter ?? true,
+            action: (d) => {
+              d.close();
+              o.onConfirm();
+            },
+          },
+        ],
+      }),
     closeAllDialogs: () => dialogs.closeAll(),
     popup: (opts) => popups.popup(opts),
     dim: () => dimmer.dim(),

@@ -26,6 +26,11 @@ export interface PagesOptions {
   scroller?: HTMLElement;
   /** Length of that scroll, ms (default 600). */
   scrollMs?: number;
+  /**
+   * Hide the field hints (`[data-kind="hint"][data-for]`) of the pages not showing: a hint stays
+   * where its field was when the page moves away under it. They still end on their own timers.
+   */
+  hideOffPageHints?: boolean;
 }
 
 export interface Pages {
@@ -35,10 +40,15 @@ export interface Pages {
   goTo(name: string): void;
   show(name: string): void;
   hide(name: string): void;
-  /** Stops swiping (and hides the page dots) until `unlock`. */
-  lock(): void;
-  unlock(): void;
+  /**
+   * Stops swiping (and hides the page dots) until every reason given is unlocked again (a batch
+   * page and a print under way lock independently).
+   */
+  lock(reason?: string): void;
+  unlock(reason?: string): void;
   isLocked(): boolean;
+  /** Focuses a field; one on a page not showing is focused without moving the page shown. */
+  focus(field: HTMLElement, opts?: { select?: boolean }): void;
   page(name: string): HTMLElement;
   /** Called after every change of page, by swipe, dot or code. Returns a remover. */
   onChange(fn: (name: string) => void): () => void;
@@ -62,6 +72,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
 
   const visible = (): string[] => opts.pages.filter((n) => !page(n).hidden);
   let current = opts.start && !page(opts.start).hidden ? opts.start : (visible()[0] ?? opts.pages[0] ?? '');
+  const reasons = new Set<string>();
   let locked = false;
   const listeners = new Set<(name: string) => void>();
 
@@ -176,6 +187,26 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     else mark();
   }
 
+  function setLock(reason: string, on: boolean): void {
+    if (on) reasons.add(reason);
+    else reasons.delete(reason);
+    if (locked === reasons.size > 0) return;
+    locked = reasons.size > 0;
+    reinit();
+    mark();
+  }
+
+  if (opts.hideOffPageHints) {
+    listeners.add((name) => {
+      for (const hint of doc.querySelectorAll<HTMLElement>('[data-kind="hint"][data-for]')) {
+        const id = hint.dataset.for ?? '';
+        const target = id ? root.querySelector(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) : null;
+        const at = target?.closest<HTMLElement>('[data-page]');
+        if (at) hint.style.visibility = at.dataset.page === name ? '' : 'hidden';
+      }
+    });
+  }
+
   mark();
 
   return {
@@ -183,17 +214,15 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     goTo,
     show,
     hide,
-    lock: () => {
-      locked = true;
-      reinit();
-      mark();
-    },
-    unlock: () => {
-      locked = false;
-      reinit();
-      mark();
-    },
+    lock: (reason = 'lock') => setLock(reason, true),
+    unlock: (reason = 'lock') => setLock(reason, false),
     isLocked: () => locked,
+    focus(field, { select = false } = {}) {
+      const at = field.closest<HTMLElement>('[data-page]');
+      field.focus({ preventScroll: at !== elements.get(current) });
+      if (select && 'select' in field && typeof field.select === 'function')
+        (field as HTMLInputElement).select();
+    },
     page,
     onChange: (fn) => {
       listeners.add(fn);

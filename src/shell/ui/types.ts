@@ -45,8 +45,26 @@ export interface PopupOptions {
   onOk?: () => void;
 }
 
+/** A question before a posting or a discard: Cancel (danger), then the primary button. */
+export interface ConfirmOptions {
+  title: string;
+  message?: string | Node;
+  /** The primary button's text; default "Confirm". */
+  confirmLabel?: string;
+  /** Enter presses the primary button (default true). */
+  enter?: boolean;
+  /** Default true: close mark, tap outside and Escape dismiss it. */
+  closable?: boolean;
+  closeMarkOnly?: boolean;
+  /** After the dialog has closed. */
+  onConfirm: () => void;
+  onCancel?: () => void;
+}
+
 export interface Ui {
   dialog(opts: DialogOptions): DialogHandle;
+  /** The confirmation dialog: each button closes it, then runs its callback. */
+  confirm(opts: ConfirmOptions): DialogHandle;
   closeAllDialogs(): void;
   /** Dims the content to 25 % (400 ms) and fades the box in. */
   popup(opts: PopupOptions): void;

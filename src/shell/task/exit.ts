@@ -1,0 +1,62 @@
+// Leaving a task for the menu, and which screen each `currentpage` value belongs to.
+import type { Platform } from '../../platform/types';
+import type { ScreenContext, ScreenId } from '../screen';
+import { K } from '../stores';
+
+/** The task screens and the `currentpage` value each records when it opens. */
+export const taskPages = {
+  blind: 'blindpage',
+  prereceipt: 'prereceiptpage',
+  putaway: 'putawaypage',
+  compressed: 'compressedpage',
+  picking: 'pickingpage',
+  palletsearch: 'palletsearchpage',
+} as const satisfies Partial<Record<ScreenId, string>>;
+
+export type TaskScreenId = keyof typeof taskPages;
+export type CurrentPage = (typeof taskPages)[TaskScreenId];
+
+/** The task screen a `currentpage` value records, if any. */
+export function taskOfPage(value: string | null): TaskScreenId | undefined {
+  for (const [id, page] of Object.entries(taskPages)) if (page === value) return id as TaskScreenId;
+  return undefined;
+}
+
+/** What a task screen writes when it opens. */
+export function recordCurrentPage(p: Platform, id: TaskScreenId): void {
+  p.local.set(K.currentpage, taskPages[id]);
+}
+
+/** Shared keys a task's exit resets, besides its own keys. */
+export interface TaskExit {
+  /** compressed, putaway, prereceipt: `plval` back to 0. */
+  plval?: boolean;
+  /** prereceipt: `AccountID` and `ReferenceID` to the empty text. */
+  orderIds?: boolean;
+  /** blind: the session store is emptied. */
+  emptySession?: boolean;
+  /** The task's own keys, as its screen resets them. */
+  reset?: (p: Platform) => void;
+}
+
+/**
+ * A task's confirmed back-to-menu: its keys reset, `currentpage` cleared, and once all of it is
+ * durable, `menu`. A kill right after the tap then cannot bring the operator back to discarded work.
+ */
+export async function exitTaskToMenu(
+  ctx: Pick<ScreenContext, 'platform' | 'open' | 'live'>,
+  exit: TaskExit = {},
+): Promise<void> {
+  const p = ctx.platform;
+  exit.reset?.(p);
+  if (exit.plval) p.local.set(K.plval, '0');
+  if (exit.orderIds) {
+    p.local.set(K.AccountID, '');
+    p.local.set(K.ReferenceID, '');
+  }
+  if (exit.emptySession) p.session.clear();
+  // Cleared last and before `menu` opens, or menu's resume would send the operator straight back.
+  p.local.set(K.currentpage, '');
+  await ctx.live(p.local.durable());
+  ctx.open('menu');
+}
