@@ -1,5 +1,6 @@
-// A small static file server for the built app: the demo (npm start), the browser tests and the
-// benchmarks all serve dist/ through it, with config.json supplied from memory.
+// A small static file server: the demo (npm start), the browser tests and the benchmarks serve the
+// built app through it, with config.json supplied from memory; the platform tests serve their
+// harness bundle.
 import { createServer } from 'node:http';
 import { open, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';

@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { USERS } from '../../dev-server/src/seed';
-import { goToPage, header, messageDialog, okAlert, openBlind, pressDialog, sku } from '../blind/helpers';
-import { expect, screen, signIn, test } from '../harness/fixtures';
+import { goToPage, header, openBlind, sku } from '../blind/helpers';
+import { expect, messageDialog, okAlert, pressDialog, screen, signIn, test } from '../harness/fixtures';
 import { openLogin, typeSignIn } from '../signin/helpers';
 
 const axeSource = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));

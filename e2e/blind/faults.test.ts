@@ -1,16 +1,5 @@
-import { expect, readLocal, test } from '../harness/fixtures';
-import {
-  add,
-  currentPage,
-  freeze,
-  freezeLine,
-  header,
-  messageDialog,
-  okAlert,
-  openBlind,
-  pressDialog,
-  rows,
-} from './helpers';
+import { expect, messageDialog, okAlert, pressDialog, readLocal, test } from '../harness/fixtures';
+import { add, currentPage, freeze, freezeLine, header, openBlind, rows } from './helpers';
 
 const ITEM = '/api/WMS/insertReceivingItem';
 const ITEMS = '/api/WMS/insertReceivingItems';

@@ -1,6 +1,10 @@
-// Driving the blind receipt in the browser: the header, an item, the dialogs and alerts it shows.
+// Driving the blind receipt in the browser: the header, an item, its pages, freeze and serialization.
 import type { Locator, Page } from '@playwright/test';
+import { messageDialog, pressDialog } from '../harness/dialogs';
 import { expect, readLocal, screen, signIn } from '../harness/fixtures';
+
+// Suites written before the dialogs moved to the harness import them from here.
+export { messageDialog, okAlert, pressDialog } from '../harness/dialogs';
 
 export const CEBU = { user: 'jdelacruz', pw: 'Cebu#2024', warehouse: 'CEBU-WAREHOUSE' } as const;
 export const ACME = 'CEB-ACME';
@@ -9,22 +13,6 @@ export const ACME = 'CEB-ACME';
 export async function openBlind(page: Page, local: Record<string, string> = {}): Promise<void> {
   await signIn(page, CEBU.user, CEBU.pw, { warehouse: CEBU.warehouse, currentpage: 'blindpage', local });
   await screen(page, 'blind');
-}
-
-/** The open message dialog (the newest). */
-export const messageDialog = (page: Page): Locator =>
-  page.locator('dialog[data-kind="message"][open]').last();
-
-export async function pressDialog(page: Page, label: string): Promise<void> {
-  await messageDialog(page).getByRole('button', { name: label, exact: true }).click();
-}
-
-/** Waits for the system alert with this text and presses its OK. */
-export async function okAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('dialog[data-kind="alert"]').filter({ hasText: text });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 export async function account(page: Page, code = ACME): Promise<void> {

@@ -1,5 +1,5 @@
 import { signInThroughForm } from '../signin/helpers';
-import { expect, readLocal, screen, test } from '../harness/fixtures';
+import { expect, messageDialog, okAlert, pressDialog, readLocal, screen, test } from '../harness/fixtures';
 import {
   ACME,
   CEBU,
@@ -10,10 +10,7 @@ import {
   goToPage,
   header,
   labelSteps,
-  messageDialog,
-  okAlert,
   openBlind,
-  pressDialog,
   printRecords,
   rows,
   unitLot,

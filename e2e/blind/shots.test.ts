@@ -1,17 +1,8 @@
 // Screenshots of the blind receipt's pages, dialogs, serialization tabs and a printed label, at
 // phone landscape and desktop sizes, for looking at. Runs only with SHOTS=<folder>.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../harness/fixtures';
-import {
-  freeze,
-  freezeLine,
-  goToPage,
-  header,
-  messageDialog,
-  okAlert,
-  openBlind,
-  pressDialog,
-} from './helpers';
+import { expect, messageDialog, okAlert, pressDialog, test } from '../harness/fixtures';
+import { freeze, freezeLine, goToPage, header, openBlind } from './helpers';
 
 const folder = process.env.SHOTS;
 const sizes = [

@@ -2,36 +2,14 @@
 // on the dev server's admin API (fixtures), and helpers to seed a signed-in state and wait for a
 // screen (plain functions: `screen` is taken by Playwright's own options).
 import { test as base, expect, type Page } from '@playwright/test';
+import type { FaultRule, LoggedRequest } from '../../dev-server/src/faults';
 import { apiUrls, appUrl, harnessBlankPath } from './browser';
 
+export { messageDialog, okAlert, pressDialog } from './dialogs';
+/** A fault rule of the dev server's /__admin/faults, and one request as its log holds it. */
+export type { FaultRule, LoggedRequest };
+
 export type Env = 'live' | 'test';
-
-/** A fault rule of the dev server's /__admin/faults. */
-export interface FaultRule {
-  host: 'private' | 'public' | 'any';
-  path: string;
-  kind: 'refuse' | 'status' | 'delay' | 'drop-after';
-  status?: number;
-  ms?: number;
-  times?: number;
-}
-
-/** One request as the dev server logged it. */
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  method: string;
-  /** The Host header as received. */
-  host: string;
-  hostKind: 'private' | 'public' | 'other';
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  /** The raw body text ('' for GET). */
-  body: string;
-  /** The fault applied to it, if any. */
-  fault?: FaultRule['kind'];
-}
 
 export interface Api {
   /** Installs fault rules on one environment (default live). */

@@ -1,12 +1,12 @@
-// Bundles the platform harness with esbuild and serves it from 127.0.0.1 on a free port.
+// Bundles the platform harness with esbuild and serves it from 127.0.0.1 on a free port, through the
+// static server the app's own tests and the demo use.
 import { build, type Plugin } from 'esbuild';
-import { copyFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveStatic } from '../../scripts/static-server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -14,13 +14,6 @@ const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>platform harness</title><link rel="stylesheet" href="/harness.css"></head>
 <body><div id="app"><label>Field <input id="field"></label></div><script type="module" src="/harness.js"></script></body></html>`;
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
 
 /** "x?url" imports (as Vite has them): the file is copied beside the bundle and its URL exported. */
 function assetUrls(outdir: string): Plugin {
@@ -60,30 +53,12 @@ export async function serveHarness(): Promise<Harness> {
     logLevel: 'silent',
   });
   await writeFile(join(dir, 'index.html'), page);
-  const files = new Map<string, Buffer>();
-  for (const name of await readdir(dir)) files.set(`/${name}`, await readFile(join(dir, name)));
-
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const name = path === '/' ? '/index.html' : path;
-    const body = files.get(name);
-    if (!body) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': types[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(body);
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as AddressInfo).port;
+  // IPv4 loopback only: the tests compare page and wasm URLs with this origin.
+  const server = await serveStatic({ root: dir, port: 0, hosts: ['127.0.0.1'] });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.port}/`,
     close: async () => {
-      server.closeAllConnections();
-      await new Promise<void>((r) => server.close(() => r()));
+      await server.close();
       await rm(dir, { recursive: true, force: true });
     },
   };
