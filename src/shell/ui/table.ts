@@ -1,8 +1,9 @@
-// The data table of every work and summary table. @tanstack/table-core holds the view state
-// (sorting, search, page) with its setters; the rows are searched, sorted and cut into pages here,
-// over arrays of row positions. (Its row models build objects per row, cell and comparison:
-// 1,000 rows cost about 45 ms at 4x CPU slowdown before anything was drawn, against a budget of
-// 50 ms for the whole opening of a summary.)
+// The data table of every work and summary table: a search box, sortable heads, pages of ten. The
+// view state (sorting, search, page) is plain JSON, saved under the table's key at every change;
+// the rows are searched, sorted and cut into pages here, over arrays of row positions, with each
+// row's sort key and search text read once per change of the rows. (A table library's row models
+// build objects per row, cell and comparison: 1,000 rows cost about 45 ms at 4x CPU slowdown
+// before anything was drawn, against a budget of 50 ms for the whole opening of a summary.)
 // Only the rows of the page showing are in the DOM, while every read of the rows (`allRows`) sees
 // all of them.
 //
@@ -17,15 +18,6 @@
 //
 // Cells may hold nodes (print buttons, inputs). They are drawn again whenever the page changes, so
 // a cell with a field must write what is typed back into its row; the table keeps rows, not DOM.
-import {
-  columnFilteringFeature,
-  constructTable,
-  globalFilteringFeature,
-  rowPaginationFeature,
-  rowSortingFeature,
-  tableFeatures,
-} from '@tanstack/table-core';
-import { storeReactivityBindings } from '@tanstack/table-core/store-reactivity-bindings';
 import type { KeyValueStore } from '../../platform/types';
 import './table.css';
 
@@ -96,14 +88,6 @@ export interface DataTable<R> {
 
 /** The key a screen's table state lives under in the local store. */
 export const tableStateKey = (tableId: string): string => `tablestate_${tableId}`;
-
-const features = tableFeatures({
-  coreReactivityFeature: storeReactivityBindings(),
-  columnFilteringFeature,
-  globalFilteringFeature,
-  rowSortingFeature,
-  rowPaginationFeature,
-});
 
 /**
  * A key that sorts as the operator expects with a plain comparison: numbers by value, text
@@ -193,7 +177,9 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   const columns = opts.columns.map((c, i) => ({ ...c, key: c.id ?? `c${i}` }));
   const sortableIds = new Set(columns.filter((c) => c.sortable !== false).map((c) => c.key));
   const store = stateStore(opts.state);
-  const initial = parseViewState(store?.get() ?? null, sortableIds, pageSize);
+  // The view state as saved: changed by the search box, the heads and the pager, written at every
+  // change.
+  const state = parseViewState(store?.get() ?? null, sortableIds, pageSize);
   let data: R[] = [...(opts.rows ?? [])];
 
   // Values read once per change of the rows: the sorted column's, and each row's search text.
@@ -224,13 +210,13 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   /** Positions of the rows the search lets through, in the order the sorting gives. */
   let order: number[] = [];
   function process(): void {
-    const search = view().globalFilter;
+    const search = state.globalFilter;
     let idx = data.map((_, i) => i);
     if (search.trim() !== '') {
       const texts = textsOf();
       idx = idx.filter((i) => matchesSearch(texts[i] ?? '', search));
     }
-    const sort = view().sorting[0];
+    const sort = state.sorting[0];
     if (sort && sortableIds.has(sort.id)) {
       const keys = keysOf(sort.id);
       const dir = sort.desc ? -1 : 1;
@@ -239,42 +225,9 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     order = idx;
   }
 
-  // The library's table is made at the first change of the view, not at opening: the first page
-  // is drawn from the restored state, and a summary opens that much sooner on a slow handheld.
-  const makeTable = () =>
-    constructTable<typeof features, Record<string, never>>({
-      features,
-      columns: columns.map((c) => ({ id: c.key, enableSorting: c.sortable !== false })) as never,
-      data: [],
-      initialState: {
-        sorting: initial.sorting,
-        globalFilter: initial.globalFilter,
-        pagination: initial.pagination,
-        columnFilters: [],
-      },
-      manualSorting: true,
-      manualFiltering: true,
-      manualPagination: true,
-      autoResetPageIndex: false,
-      enableSortingRemoval: false,
-      enableMultiSort: false,
-    });
-  let made: ReturnType<typeof makeTable> | null = null;
-  const table = (): ReturnType<typeof makeTable> => (made ??= makeTable());
-  /** The view state: the library's once it exists, else the restored one. */
-  const view = (): ViewState => {
-    if (!made) return initial;
-    const st = made.store.state;
-    return {
-      sorting: st.sorting.map((x) => ({ id: x.id, desc: x.desc })),
-      globalFilter: cellText(st.globalFilter),
-      pagination: { pageIndex: st.pagination.pageIndex, pageSize: st.pagination.pageSize },
-    };
-  };
-
   /** Positions of the rows on the page showing. */
   const pagePositions = (): number[] => {
-    const from = view().pagination.pageIndex * pageSize;
+    const from = state.pagination.pageIndex * pageSize;
     return order.slice(from, from + pageSize);
   };
 
@@ -297,7 +250,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     searchInput.autocomplete = 'off';
     searchInput.spellcheck = false;
     searchInput.dataset.tableSearch = opts.id;
-    searchInput.value = initial.globalFilter;
+    searchInput.value = state.globalFilter;
     label.append(caption, searchInput);
     top.append(label);
     wrap.append(top);
@@ -356,8 +309,8 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
   // ---- behaviour
   const onSearch = (): void => {
-    table().setGlobalFilter(searchInput?.value ?? '');
-    table().setPageIndex(0);
+    state.globalFilter = searchInput?.value ?? '';
+    state.pagination.pageIndex = 0;
     process();
     changed();
   };
@@ -371,10 +324,10 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
       e.preventDefault();
     }
     const key = b.dataset.sortColumn ?? '';
-    const current = view().sorting[0];
+    const current = state.sorting[0];
     const desc = current?.id === key ? !current.desc : false;
-    table().setSorting([{ id: key, desc }]);
-    table().setPageIndex(0);
+    state.sorting = [{ id: key, desc }];
+    state.pagination.pageIndex = 0;
     process();
     changed();
   };
@@ -384,20 +337,24 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   const onPager = (e: Event): void => {
     const b = (e.target as Element | null)?.closest<HTMLButtonElement>('[data-pager]');
     if (!b || b.disabled) return;
-    const now = view().pagination.pageIndex;
+    const now = state.pagination.pageIndex;
     const moves: Record<string, number> = { first: 0, prev: now - 1, next: now + 1, last: pageCount() - 1 };
     setPage(moves[b.dataset.pager ?? ''] ?? now);
   };
   pager.addEventListener('click', onPager);
 
   function viewState(): ViewState {
-    return view();
+    return {
+      sorting: state.sorting.map((x) => ({ ...x })),
+      globalFilter: state.globalFilter,
+      pagination: { ...state.pagination },
+    };
   }
 
   let saved = '';
   function save(): void {
     if (!store) return;
-    const json = JSON.stringify(viewState());
+    const json = JSON.stringify(state);
     if (json === saved) return;
     saved = json;
     store.set(json);
@@ -412,12 +369,12 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     // With no rows yet the restored page is kept, for rows that arrive after the table is made.
     if (data.length === 0) return;
     const last = pageCount() - 1;
-    if (view().pagination.pageIndex > last) table().setPageIndex(last);
+    if (state.pagination.pageIndex > last) state.pagination.pageIndex = last;
   }
 
   function setPage(index: number): void {
     const last = pageCount() - 1;
-    table().setPageIndex(Math.min(Math.max(0, Math.trunc(index) || 0), last));
+    state.pagination.pageIndex = Math.min(Math.max(0, Math.trunc(index) || 0), last);
     changed();
   }
 
@@ -450,7 +407,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     }
     body.replaceChildren(frag);
 
-    const sorting = view().sorting[0];
+    const sorting = state.sorting[0];
     for (const h of heads) {
       if (!sortableIds.has(h.key)) continue;
       const dir = sorting?.id === h.key ? (sorting.desc ? 'descending' : 'ascending') : 'none';
@@ -459,7 +416,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
     const total = data.length;
     const shownTotal = order.length;
-    const { pageIndex } = view().pagination;
+    const { pageIndex } = state.pagination;
     empty.hidden = positions.length > 0;
     empty.textContent = total === 0 ? (opts.emptyText ?? 'No entries yet') : 'No matching entries';
     const from = shownTotal === 0 ? 0 : pageIndex * pageSize + 1;
