@@ -28,6 +28,23 @@ export default tseslint.config(
     },
   },
   {
+    // Server access serves the screens; it never reaches back into the shell.
+    files: ['src/server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/shell', '**/shell/**'],
+              message: 'src/server/ must not import src/shell/; declare what it needs in server/types.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

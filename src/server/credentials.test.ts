@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { candidatePair, make_base_auth, validate_user } from './credentials';
+import { make_base_auth, validate_user } from './credentials';
 import { testHost } from './testing';
 
 describe('make_base_auth', () => {
@@ -19,39 +19,48 @@ describe('make_base_auth', () => {
 });
 
 describe('validate_user', () => {
-  const fields = { uname: 'typed', pw: 'typedpw' };
+  const typed = { user: 'typed', pw: 'typedpw' };
   it.each([
-    ['nothing stored: the sign-in fields', {}, {}, { user: 'typed', pw: 'typedpw' }],
+    ['nothing stored, a sign-in: the typed pair', {}, {}, typed, typed],
+    ['nothing stored, no sign-in: the empty pair', {}, {}, undefined, { user: '', pw: '' }],
     [
-      'both stored: the stored pair, fields ignored',
+      'both stored: the stored pair',
       { user: 'op1' },
       { pw: 's3cret' },
+      undefined,
       { user: 'op1', pw: 's3cret' },
     ],
-    ['only the user stored: stored pair, empty password', { user: 'op1' }, {}, { user: 'op1', pw: '' }],
-    ['only the password stored: stored pair, empty user', {}, { pw: 's3cret' }, { user: '', pw: 's3cret' }],
-    ['empty texts stored count as stored', { user: '' }, { pw: '' }, { user: '', pw: '' }],
-  ])('%s', (_, local: Record<string, string>, secure: Record<string, string>, pair) => {
-    const t = testHost({ privateAddress: 'a:1', publicAddress: 'b:2', local, secure, fields });
-    expect(candidatePair(t.host)).toBeNull();
-    expect(validate_user(t.host)).toBe(make_base_auth(pair.user, pair.pw));
-    expect(candidatePair(t.host)).toEqual(pair);
+    [
+      'only the user stored: stored pair, empty password',
+      { user: 'op1' },
+      {},
+      undefined,
+      { user: 'op1', pw: '' },
+    ],
+    [
+      'only the password stored: stored pair, empty user',
+      {},
+      { pw: 's3cret' },
+      undefined,
+      { user: '', pw: 's3cret' },
+    ],
+    ['empty texts stored count as stored', { user: '' }, { pw: '' }, undefined, { user: '', pw: '' }],
+    // a half-stored pair never stands in for what the operator typed
+    ['only the user stored, a sign-in: the typed pair', { user: 'op1' }, {}, typed, typed],
+  ])('%s', (_, local: Record<string, string>, secure: Record<string, string>, pair, sent) => {
+    const t = testHost({ privateAddress: 'a:1', publicAddress: 'b:2', local, secure });
+    expect(validate_user(t.host, pair)).toBe(make_base_auth(sent.user, sent.pw));
   });
 
-  it('reads the fields at each call and remembers the pair per screen', () => {
-    const a = testHost({ privateAddress: 'a:1', publicAddress: 'b:2', fields: { uname: 'u1', pw: 'p1' } });
-    const b = testHost({ privateAddress: 'a:1', publicAddress: 'b:2', fields: { uname: 'u2', pw: 'p2' } });
-    validate_user(a.host);
-    validate_user(b.host);
-    (a.host.root.querySelector('#pw') as HTMLInputElement).value = 'changed';
-    expect(candidatePair(a.host)).toEqual({ user: 'u1', pw: 'p1' });
-    validate_user(a.host);
-    expect(candidatePair(a.host)).toEqual({ user: 'u1', pw: 'changed' });
-    expect(candidatePair(b.host)).toEqual({ user: 'u2', pw: 'p2' });
-  });
-
-  it('a screen without the sign-in fields gives the empty pair rather than failing', () => {
-    const t = testHost({ privateAddress: 'a:1', publicAddress: 'b:2' });
-    expect(validate_user(t.host)).toBe('Basic Og==');
+  it('reads the stores at each call', () => {
+    const t = testHost({
+      privateAddress: 'a:1',
+      publicAddress: 'b:2',
+      local: { user: 'u1' },
+      secure: { pw: 'p1' },
+    });
+    expect(validate_user(t.host)).toBe(make_base_auth('u1', 'p1'));
+    t.platform.secure.set('pw', 'changed');
+    expect(validate_user(t.host)).toBe(make_base_auth('u1', 'changed'));
   });
 });

@@ -1,16 +1,9 @@
-// The credentials header of every server call, and the pair it was built from.
-import type { ScreenContext } from '../shell/screen';
+// The credentials header of every server call, and the pair it is built from.
+import type { CredentialPair, FrameHost } from './types';
 
-export interface CredentialPair {
-  user: string;
-  pw: string;
-}
+export type { CredentialPair } from './types';
 
-type CredentialHost = Pick<ScreenContext, 'platform' | 'root'>;
-
-// The pair the last validate_user took, per screen context: the sign-in stores it once the
-// server accepts it. A WeakMap so that a disposed screen takes its pair with it.
-const candidates = new WeakMap<object, CredentialPair>();
+type CredentialHost = { readonly platform: Pick<FrameHost['platform'], 'local' | 'secure'> };
 
 /**
  * "Basic " + Base64 of user ":" pw. Every character is one byte (ISO 8859-1); a pair holding a
@@ -22,30 +15,16 @@ export function make_base_auth(user: string, pw: string): string {
 }
 
 /**
- * The credentials header for the operator's action under way. With neither a user name nor a
- * password stored, the pair comes from the sign-in fields #uname and #pw; otherwise the stored pair
- * (a half-stored pair sends its missing half as the empty text).
+ * The credentials header for the operator's action under way. A sign-in passes the pair the
+ * operator typed: nothing is stored on the sign-in page, and a half-stored pair must never stand
+ * in for what was typed. Otherwise the stored pair (a half-stored pair sends its missing half as
+ * the empty text; nothing stored, the empty pair).
  */
-export function validate_user(ctx: CredentialHost): string {
-  const storedUser = ctx.platform.local.get('user');
-  const storedPw = ctx.platform.secure.get('pw');
-  const pair: CredentialPair =
-    storedUser === null && storedPw === null
-      ? { user: fieldValue(ctx.root, 'uname'), pw: fieldValue(ctx.root, 'pw') }
-      : { user: storedUser ?? '', pw: storedPw ?? '' };
-  candidates.set(ctx, pair);
-  return make_base_auth(pair.user, pair.pw);
-}
-
-/** The pair the last validate_user on this context used, or null when it has not run. */
-export function candidatePair(ctx: object): CredentialPair | null {
-  const pair = candidates.get(ctx);
-  return pair ? { ...pair } : null;
-}
-
-function fieldValue(root: HTMLElement, id: string): string {
-  const el = root.querySelector(`#${id}`);
-  return el && 'value' in el && typeof el.value === 'string' ? el.value : '';
+export function validate_user(ctx: CredentialHost, typed?: CredentialPair): string {
+  if (typed) return make_base_auth(typed.user, typed.pw);
+  const user = ctx.platform.local.get('user') ?? '';
+  const pw = ctx.platform.secure.get('pw') ?? '';
+  return make_base_auth(user, pw);
 }
 
 function isLatin1(text: string): boolean {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attFunc, formQuery, hideStatusLine, send, statusAlertText } from './frame';
+import { attFunc, formQuery, send, statusAlertText } from './frame';
 import { make_base_auth } from './credentials';
 import { loopbackServer, refusingAddress, testHost, type HostOptions, type LoopbackServer } from './testing';
 import type { Endpoint } from './types';
@@ -428,9 +428,9 @@ describe('the request as the server sees it', () => {
     expect(priv.received[0]!.headers.authorization).toBe(expected);
   });
 
-  it('without stored credentials the sign-in fields make the header', async () => {
-    const t = host({}, { local: {}, secure: {}, fields: { uname: 'new', pw: 'pässword' } });
-    await send(t.host, signIn, undefined);
+  it("without stored credentials the sign-in's typed pair makes the header", async () => {
+    const t = host({}, { local: {}, secure: {} });
+    await send(t.host, signIn, undefined, { pair: { user: 'new', pw: 'pässword' } });
     expect(priv.received[0]).toMatchObject({ method: 'POST', url: '/api/wms/tryLogin', body: '' });
     expect(priv.received[0]!.headers.authorization).toBe(
       'Basic ' + Buffer.from('new:pässword', 'latin1').toString('base64'),
@@ -527,15 +527,12 @@ describe('address choice and status line', () => {
       text,
       colour,
     ]);
-    hideStatusLine(t.host);
-    expect(line.hidden).toBe(true);
   });
 
   it('a screen without a status line only changes the address', () => {
     const t = host({}, { statusLine: false });
     t.host.slot.slot = 2;
     expect(attFunc(t.host)).toBe(pub.address);
-    expect(() => hideStatusLine(t.host)).not.toThrow();
   });
 
   it('the status alert text', () => {

@@ -2,19 +2,15 @@
 // credentials, picks the address from the screen's slot, classifies failures and fails over from
 // the private to the public address. Call sites only say what to send and what they hold.
 import type { HttpRequest, HttpResponse, Result } from '../platform/types';
-import type { ScreenContext } from '../shell/screen';
 import { decodeAnswer } from './catalogue';
 import { validate_user } from './credentials';
 import { checkConnection, isNoNetwork } from './network';
-import type { AnswerOf, AnyEndpoint, ContentType, InputOf, Outcome, SendOptions } from './types';
+import type { AnswerOf, AnyEndpoint, ContentType, FrameHost, InputOf, Outcome, SendOptions } from './types';
 import { pathOf } from './types';
 
-export { make_base_auth, validate_user, candidatePair } from './credentials';
+export { make_base_auth, validate_user } from './credentials';
 export { checkConnection, isNoNetwork } from './network';
 export { DateFormat } from './dateformat';
-
-/** What of a screen the frame uses. */
-export type FrameHost = Pick<ScreenContext, 'platform' | 'config' | 'slot' | 'ui' | 'live' | 'root'>;
 
 const statusLineText = { 1: 'Requesting in Private IP...', 2: 'Requesting in Public IP...' } as const;
 const statusLineColour = { 1: 'var(--ok-2)', 2: 'var(--ok)' } as const;
@@ -45,12 +41,6 @@ export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boole
     line.hidden = false;
   }
   return s.currentAddress;
-}
-
-/** Hides the status line again (call sites do so when their answer, good or bad, arrives). */
-export function hideStatusLine(ctx: Pick<FrameHost, 'slot'>): void {
-  const line = ctx.slot.statusLine;
-  if (line) line.hidden = true;
 }
 
 /** How one attempt ended, before the frame classifies it. */
@@ -160,7 +150,7 @@ function failure(
 function prepare(ctx: FrameHost, endpoint: AnyEndpoint, input: unknown, opts: SendOptions): Prepared {
   const headers: Record<string, string> = {};
   if (endpoint.auth && opts.auth !== false) {
-    headers.Authorization = typeof opts.auth === 'string' ? opts.auth : validate_user(ctx);
+    headers.Authorization = typeof opts.auth === 'string' ? opts.auth : validate_user(ctx, opts.pair);
   }
   const contentType = contentTypes[endpoint.contentType];
   if (contentType) headers['Content-Type'] = contentType;

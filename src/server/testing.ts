@@ -1,13 +1,11 @@
 // Test doubles for the request frame: a loopback HTTP server, an Http that really sends over
-// Node's HTTP client, a Ui that records what the operator would see, and a FrameHost built from them.
+// Node's HTTP client, notices that record what the operator would see, and a FrameHost built from them.
 // Only tests import this file.
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseConfig, type Config } from '../config';
 import type { DurableStore, Http, HttpRequest, HttpResponse, Platform, Result } from '../platform/types';
-import type { DialogHandle, DialogOptions, Ui } from '../shell/ui/types';
-import type { FrameHost } from './frame';
-import type { AddressSlot } from './types';
+import type { AddressSlot, FrameHost, FrameNotices } from './types';
 
 // ---------------------------------------------------------------- loopback server
 
@@ -122,42 +120,16 @@ export function nodeHttp(): NodeHttp {
   return http;
 }
 
-// ---------------------------------------------------------------- recording ui
+// ---------------------------------------------------------------- recording notices
 
-export interface RecordingUi extends Ui {
-  /** What the operator saw, in order: "interneterror", "alert: <text>", "dialog: <title>". */
+export interface RecordingUi extends FrameNotices {
+  /** What the operator saw, in order: "interneterror", "alert: <text>". */
   readonly seen: string[];
 }
 
 export function recordingUi(seen: string[] = []): RecordingUi {
-  const handle = (opts: DialogOptions): DialogHandle => {
-    seen.push(`dialog: ${opts.title}`);
-    const element = document.createElement('dialog');
-    return {
-      element,
-      body: document.createElement('div'),
-      close() {},
-      setButtonsDisabled() {},
-      stopSpin() {},
-      open: true,
-    };
-  };
   return {
     seen,
-    dialog: handle,
-    confirm: (o) => handle(o),
-    closeAllDialogs() {},
-    popup(o) {
-      seen.push(`popup: ${o.title}`);
-    },
-    dim() {},
-    undim() {},
-    hint(target, text) {
-      seen.push(`hint ${target.id}: ${text}`);
-    },
-    showOverlay() {},
-    hideOverlay() {},
-    spinner: () => () => {},
     alert(text) {
       seen.push(`alert: ${text}`);
       return Promise.resolve();
@@ -190,8 +162,6 @@ export interface HostOptions {
   /** The platform's connection type ("" as in browser mode by default). */
   connection?: string;
   server?: Partial<Config['server']>;
-  /** Input fields of the screen root by id, with their values (the sign-in's uname and pw). */
-  fields?: Record<string, string>;
   statusLine?: boolean;
 }
 
@@ -249,19 +219,11 @@ export function testHost(o: HostOptions): TestHost {
     },
   });
 
-  const root = document.createElement('div');
-  for (const [id, value] of Object.entries(o.fields ?? {})) {
-    const input = document.createElement('input');
-    input.id = id;
-    input.value = value;
-    root.append(input);
-  }
   let statusLine: HTMLElement | null = null;
   if (o.statusLine) {
     statusLine = document.createElement('span');
     statusLine.id = 'statusline';
     statusLine.hidden = true;
-    root.append(statusLine);
   }
   const slot: AddressSlot = {
     slot: 1,
@@ -275,7 +237,6 @@ export function testHost(o: HostOptions): TestHost {
     config: parsed.config,
     slot,
     ui,
-    root,
     live: <T>(p: Promise<T>) =>
       new Promise<T>((resolve, reject) => {
         p.then(

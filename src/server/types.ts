@@ -1,5 +1,7 @@
 // Shapes shared by the request frame, the endpoint catalogue and the development server.
 import type { GenericSchema } from 'valibot';
+import type { Config } from '../config';
+import type { Platform } from '../platform/types';
 
 /** One screen's server addresses and its slot (1 private, 2 public). */
 export interface AddressSlot {
@@ -9,6 +11,33 @@ export interface AddressSlot {
   currentAddress: string;
   /** The screen's status line, where it has one. */
   statusLine: HTMLElement | null;
+}
+
+/** The notices the frame shows when a call fails. */
+export interface FrameNotices {
+  /** The system alert; settles when the operator has acknowledged it. */
+  alert(text: string): Promise<void>;
+  /** The internet-error message dialog. */
+  dialog_interneterror(): void;
+}
+
+/**
+ * What the request frame uses of the screen it sends for. A screen's context is one as it stands,
+ * so the frame needs nothing of the shell.
+ */
+export interface FrameHost {
+  readonly platform: Pick<Platform, 'http' | 'local' | 'secure' | 'clock' | 'log' | 'connectionType'>;
+  readonly config: Config;
+  readonly slot: AddressSlot;
+  readonly ui: FrameNotices;
+  /** Awaits a promise; never settles if the screen is gone first. */
+  live<T>(p: Promise<T>): Promise<T>;
+}
+
+/** A user name and password, as typed, scanned or stored. */
+export interface CredentialPair {
+  user: string;
+  pw: string;
 }
 
 export type ContentType = 'json-utf8' | 'json' | 'none';
@@ -59,6 +88,11 @@ export type Outcome<T> =
 export interface SendOptions {
   /** Credentials header; default: `validate_user()` at send time. false: no header. */
   auth?: string | false;
+  /**
+   * The pair of a sign-in under way, as the operator typed or scanned it: `validate_user` sends it
+   * instead of what is stored.
+   */
+  pair?: CredentialPair;
   /** No-network failure: 'dialog' (default) shows the internet-error dialog; 'caller' shows nothing. */
   onNoNetwork?: 'dialog' | 'caller';
   /** 401/500: 'alert' (default) shows the frame's status alert; 'caller' shows nothing. */

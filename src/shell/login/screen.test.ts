@@ -66,6 +66,15 @@ describe('typed sign-in', () => {
     expect(s.screen()).toBe('menu');
   });
 
+  it('a user name stored without a password never stands in for the typed pair', async () => {
+    const { s, p } = await login({ local: { user: 'old' } });
+    p.http.answer(TRY, 200, { warehouse: 'CEBU-WAREHOUSE' });
+    await s.type('uname', 'ana');
+    await s.enter('pw', 'pw1');
+    expect(tryLogins(p).map((r) => r.headers.Authorization)).toEqual([make_base_auth('ana', 'pw1')]);
+    expect([p.local.get('user'), p.secure.get('pw')]).toEqual(['ana', 'pw1']);
+  });
+
   it('Enter in the user name field signs in too', async () => {
     const { s, p } = await login();
     p.http.answer(TRY, 200, { warehouse: 'CEBU-WAREHOUSE' });

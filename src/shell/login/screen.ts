@@ -1,6 +1,7 @@
 // The sign-in screen: typed or scanned credentials, saved accounts first, then the server.
 import { catalogue } from '../../server/catalogue';
-import { checkConnection, isNoNetwork, make_base_auth, send } from '../../server/frame';
+import { checkConnection, isNoNetwork, send } from '../../server/frame';
+import type { CredentialPair } from '../../server/types';
 import { setDisabled, showInvalidQrBox, showNoNetworkBox, valueOf, wireMore } from '../controls';
 import { applyLoginRedirect } from '../routing';
 import { findSavedLogin, parseSavedList } from '../savedAccounts';
@@ -13,11 +14,6 @@ import { chooserName, splitCredentials, warehouseNames } from './rules';
 import { createSlider } from './slider';
 
 const loginIds = ['uname', 'pw', 'login', 'scanlogin', 'slider', 'searchsku', 'scansku', 'more'] as const;
-
-interface Pair {
-  user: string;
-  pw: string;
-}
 
 export function startLogin(ctx: ScreenContext): void {
   if (applyLoginRedirect(ctx)) return;
@@ -52,7 +48,7 @@ export function startLogin(ctx: ScreenContext): void {
   }
 
   function trylogin(): void {
-    const typed: Pair = { user: valueOf(ui.uname), pw: valueOf(ui.pw) };
+    const typed: CredentialPair = { user: valueOf(ui.uname), pw: valueOf(ui.pw) };
     const saved = findSavedLogin(parseSavedList(getSavedAccts(platform)), typed.user, typed.pw);
     if (!saved || saved.pw === null) {
       loginFromSavedAccts(typed);
@@ -63,7 +59,7 @@ export function startLogin(ctx: ScreenContext): void {
     welcome(typed.user);
   }
 
-  function loginFromSavedAccts(candidate: Pair): void {
+  function loginFromSavedAccts(candidate: CredentialPair): void {
     ctx.ui.dim();
     disLogin();
     if (isNoNetwork(checkConnection(platform))) {
@@ -75,10 +71,10 @@ export function startLogin(ctx: ScreenContext): void {
     void validatetryLogin(candidate);
   }
 
-  async function validatetryLogin(candidate: Pair): Promise<void> {
-    // The candidate is what the operator typed: a half-stored pair must never stand in for it.
+  async function validatetryLogin(candidate: CredentialPair): Promise<void> {
+    // The candidate is what the operator typed: the frame's credentials come from it.
     const out = await send(ctx, catalogue.tryLogin, undefined, {
-      auth: make_base_auth(candidate.user, candidate.pw),
+      pair: candidate,
       onStatus: 'caller',
       release: () => {
         ctx.ui.hideOverlay();
@@ -104,7 +100,7 @@ export function startLogin(ctx: ScreenContext): void {
     else accept(names[0] ?? '', candidate);
   }
 
-  function chooseWarehouse(names: string[], candidate: Pair): void {
+  function chooseWarehouse(names: string[], candidate: CredentialPair): void {
     const body = document.createElement('div');
     body.className = 'wh-choice';
     const label = document.createElement('label');
@@ -132,13 +128,13 @@ export function startLogin(ctx: ScreenContext): void {
     ctx.after(100, () => select.focus());
   }
 
-  function accept(warehouse: string, candidate: Pair): void {
+  function accept(warehouse: string, candidate: CredentialPair): void {
     signIn(warehouse, candidate);
     ctx.ui.closeAllDialogs();
     welcome(candidate.user);
   }
 
-  function signIn(warehouse: string, pair: Pair): void {
+  function signIn(warehouse: string, pair: CredentialPair): void {
     platform.local.set(K.warehouse, warehouse);
     platform.local.set(K.user, pair.user);
     setPw(platform, pair.pw);
