@@ -78,6 +78,16 @@ describe('start-up', () => {
     expect(s.el('lotcodeNew').closest('[hidden]')).not.toBeNull();
     expect(s.el('sublotNew').closest('[hidden]')).toBeNull();
   });
+
+  it.each([
+    ['a lot code typed as text', { sv_lotcodeNew: 'LOT-X' }, 'lotcodeNew', 'lotcode'],
+    ['a sub-lot picked as a date', { sv_sublot: '03/04/2024' }, 'sublot', 'sublotNew'],
+  ])('restores %s in the mode that shows it', async (_name, saved, shown, hidden) => {
+    const p = blindPlatform({ local: { sv_accountID: 'CEB-ACME', sv_refId: 'DR-1', ...saved } });
+    const s = await openBlind(p);
+    expect(s.el(shown).closest('[hidden]')).toBeNull();
+    expect(s.el(hidden).closest('[hidden]')).not.toBeNull();
+  });
 });
 
 describe('account check', () => {

@@ -76,16 +76,9 @@ export function wireItems(blind: Blind): void {
   }
 
   // date field or free text; both fields of the pair are emptied on every switch
-  const pairs: [BlindId, BlindId, BlindId, BlindId][] = [
-    ['showDatePickerLotCode', 'showInputOnlyLotCode', 'lotcode', 'lotcodeNew'],
-    ['showDatePickerSublot', 'showInputOnlySubLot', 'sublot', 'sublotNew'],
-  ];
-  for (const [toText, toDate, dateId, textId] of pairs) {
-    const dateBox = controls[dateId].closest<HTMLElement>('.blind-field')!;
-    const textBox = controls[textId].closest<HTMLElement>('.blind-field')!;
+  for (const [toText, toDate, dateId, textId] of lotPairs) {
     const show = (asText: boolean): void => {
-      dateBox.hidden = asText;
-      textBox.hidden = !asText;
+      showLotMode(blind, dateId, textId, asText);
       blind.setValue(dateId, '');
       blind.setValue(textId, '');
       blind.focus(asText ? textId : dateId);
@@ -161,6 +154,18 @@ export function wireItems(blind: Blind): void {
 }
 
 const isShown = (el: HTMLElement): boolean => el.closest('[hidden]') === null;
+
+/** The lot code and sub-lot pairs: [to text, to date, date field, text field]. */
+export const lotPairs = [
+  ['showDatePickerLotCode', 'showInputOnlyLotCode', 'lotcode', 'lotcodeNew'],
+  ['showDatePickerSublot', 'showInputOnlySubLot', 'sublot', 'sublotNew'],
+] as const;
+
+/** Shows the date field or the free-text field of a pair, leaving both values as they are. */
+export function showLotMode(blind: Blind, dateId: BlindId, textId: BlindId, asText: boolean): void {
+  blind.controls[dateId].closest<HTMLElement>('.blind-field')!.hidden = asText;
+  blind.controls[textId].closest<HTMLElement>('.blind-field')!.hidden = !asText;
+}
 
 /** SKU, quantity and unit filled: the freeze switch and serialize button show (hints while no date is given). */
 export function batchControlsRule(blind: Blind): void {

@@ -12,7 +12,7 @@ import { blindControls, controlGroups, savedFieldIds, type BlindId } from './con
 import { isSavedField, savedKey, type Blind, type BlindMemory } from './context';
 import { wireFreeze } from './freeze';
 import { wireHeader } from './header';
-import { batchControlsRule, fillCase, fillUom, wireItems } from './items';
+import { batchControlsRule, fillCase, fillUom, lotPairs, showLotMode, wireItems } from './items';
 import { storedUoms } from './rules';
 import { blindLedger } from './ledger';
 import { createPages } from './pages';
@@ -134,10 +134,14 @@ function restore(blind: Blind): void {
   const uoms = storedUoms(local.get(K.resUOM));
   if (uoms) fillUom(blind, uoms);
   else fillCase(blind);
-  put('lotcode');
-  put('lotcodeNew');
-  put('sublot');
-  put('sublotNew');
+  // a value typed in text mode comes back in text mode, or Add would post a value nobody sees
+  for (const [, , dateId, textId] of lotPairs) {
+    put(dateId);
+    put(textId);
+    const date = saved(dateId) !== '';
+    const text = saved(textId) !== '';
+    if (date !== text) showLotMode(blind, dateId, textId, text);
+  }
   const status = saved('status');
   if (status !== '' && [...controls.status.options].some((o) => o.value === status))
     controls.status.value = status;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planPallets, readPlan, serialPlan, storePlan, unitsPerPallet, wholeQuantity } from './serialPlan';
+import { planPallets, readPlan, serialPlan, storePlan, wholeQuantity } from './serialPlan';
 
 const memory = () => {
   const m = new Map<string, string>();
@@ -34,22 +34,6 @@ describe('serial plan', () => {
       [2, 11, 20],
       [3, 21, 25],
     ]);
-  });
-
-  it.each<[unknown, number]>([
-    [10, 10],
-    ['12', 12],
-    [' 7 ', 7],
-    [0, 1],
-    ['0', 1],
-    ['', 1],
-    [undefined, 1],
-    [null, 1],
-    [-4, 1],
-    ['abc', 1],
-    [2.9, 2],
-  ])('pallet check answer %j gives %i units a pallet', (answer, n) => {
-    expect(unitsPerPallet(answer)).toBe(n);
   });
 
   it.each([

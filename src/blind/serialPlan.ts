@@ -20,13 +20,6 @@ export interface PlanPallet {
   units: number[];
 }
 
-/** The pallet check's answer as units per pallet: empty, missing, 0 (or anything below 1) counts as 1. */
-export function unitsPerPallet(answer: unknown): number {
-  const n = typeof answer === 'number' ? answer : typeof answer === 'string' ? Number(answer.trim()) : NaN;
-  const whole = Number.isFinite(n) ? Math.trunc(n) : 0;
-  return whole >= 1 ? whole : 1;
-}
-
 /** The whole part of the quantity field's text; 0 for anything not a positive number. */
 export function wholeQuantity(text: string): number {
   const n = Number(text.trim());

@@ -12,10 +12,11 @@
 // A tap covers the page, disables every print button and locks the swipe; after the operator's OK
 // to "Press OK to Print..." the label is handed to the printer's queue, and at once the row's badge
 // counts the print and the page is usable again, whatever the printer answers later.
+import { formatClock } from '../shell/clock';
 import type { ScreenContext } from '../shell/screen';
 import { K } from '../shell/stores';
 import { printLabel, type PrinterMemory } from './print';
-import { clockTime, labelKinds, palletLabelSteps, type LabelKind, type LabelRecord } from './steps';
+import { labelKinds, palletLabelSteps, type LabelKind, type LabelRecord } from './steps';
 import './print.css';
 
 export const PRESS_OK_TO_PRINT = 'Press OK to Print...';
@@ -66,7 +67,7 @@ export interface RowPrintOptions extends RowPrinterOptions {
 /** The time of printing as the screen's clock last wrote it. */
 function storedTime(ctx: RowPrintHost): string {
   const t = ctx.platform.local.get(K.thistime);
-  return t !== null && t !== '' ? t : clockTime(ctx.platform.clock.now());
+  return t !== null && t !== '' ? t : formatClock(ctx.platform.clock.now(), 'time');
 }
 
 /** Runs one tap on a print button. Resolves once the page is usable again (the label may still print). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clockTime, palletLabelSteps, type LabelKind, type LabelRecord } from './steps';
+import { formatClock } from '../shell/clock';
+import { palletLabelSteps, type LabelKind, type LabelRecord } from './steps';
 
 // Server records as the summaries keep them.
 const received: LabelRecord = {
@@ -132,6 +133,6 @@ describe('palletLabelSteps', () => {
     const at = new Date(2024, 0, 2, 7, 5, 3);
     const third = palletLabelSteps('blind', received, at)[4];
     expect(third?.op === 'text' && third.text).toContain('03/5/2016{/b}{/w}{/h}{br}{h}{w}{b}07:05:03{/b}');
-    expect(clockTime(new Date(2024, 0, 2, 23, 59, 0))).toBe('23:59:00');
+    expect(formatClock(new Date(2024, 0, 2, 23, 59, 0), 'time')).toBe('23:59:00');
   });
 });

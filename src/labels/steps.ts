@@ -3,6 +3,7 @@
 // fresh line, which date lines exist, how long the "printing" hint stays) is data in `labelKinds`;
 // the texts themselves are built once, here.
 import { DateFormat } from '../server/dateformat';
+import { formatClock } from '../shell/clock';
 
 export type LabelKind = 'blind' | 'prereceipt' | 'palletsearch';
 
@@ -125,12 +126,6 @@ function lot(v: unknown): string {
   return c === 'undefined' || c === ' ' ? '' : c;
 }
 
-/** Hours, minutes and seconds of the device clock, as the screens' clock writes them. */
-export function clockTime(d: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /**
  * The label values of one record. `now` is the time of printing: the text the screen's clock last
  * wrote, or a Date to format.
@@ -149,7 +144,7 @@ export function labelValues(kind: LabelKind, record: LabelRecord, now: string | 
     lotcode: lot(get(s.lotcode)),
     sublot: lot(get(s.sublot)),
     received: received === null || received === undefined ? '' : DateFormat(plain(received)),
-    time: typeof now === 'string' ? now : clockTime(now),
+    time: typeof now === 'string' ? now : formatClock(now, 'time'),
     receivedBy: cut(get(s.receivedBy)),
   };
 }

@@ -333,3 +333,21 @@ describe('request bodies as the warehouse server reads them', () => {
     expect(r.success && r.output).toEqual(sent);
   });
 });
+
+describe('checkPalletAlloc answer', () => {
+  it.each<[unknown, number]>([
+    [10, 10],
+    ['12', 12],
+    [' 7 ', 7],
+    [0, 1],
+    ['0', 1],
+    ['', 1],
+    [undefined, 1],
+    [null, 1],
+    [-4, 1],
+    ['abc', 1],
+    [2.9, 2],
+  ])('pallet check answer %j gives %i units a pallet', (answer, n) => {
+    expect(v.parse(catalogue.checkPalletAlloc.answer, answer)).toBe(n);
+  });
+});

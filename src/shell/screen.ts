@@ -21,8 +21,6 @@ export const screenIds = [
 ] as const;
 export type ScreenId = (typeof screenIds)[number];
 
-export const shellScreens: readonly ScreenId[] = ['login', 'menu', 'more', 'skuview', 'qrskuview', 'blind'];
-
 /** What each control id must be: a tag name (`'input'`, `'button'`, `'select'`…) or any element. */
 export type ControlSpec = Readonly<Record<string, keyof HTMLElementTagNameMap | 'element'>>;
 export type TypedControls<S extends ControlSpec> = {

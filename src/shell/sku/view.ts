@@ -2,6 +2,7 @@
 import { wireBack } from '../controls';
 import type { ScreenContext } from '../screen';
 import { skuRows, skuSummary } from './rules';
+import { scrollTween, screenTweenClock } from '../ui/scroll';
 import './sku.css';
 
 export const skuViewIds = [
@@ -37,7 +38,7 @@ export function wireSkuView(ctx: ScreenContext): ViewControls {
   let cancel: (() => void) | null = null;
   const glide = (to: () => number): void => {
     cancel?.();
-    cancel = tween(ctx, scroller, to(), SCROLL_MS);
+    cancel = scrollTween(screenTweenClock(ctx), scroller, to(), SCROLL_MS);
   };
   ctx.on(ui.scrollup, 'click', () => glide(() => 0));
   ctx.on(ui.scrolldown, 'click', () => glide(() => scroller.scrollHeight - scroller.clientHeight));
@@ -79,20 +80,4 @@ function scrollerOf(el: HTMLElement): Element {
     if ((oy === 'auto' || oy === 'scroll') && n !== document.body && n !== document.documentElement) return n;
   }
   return document.scrollingElement ?? document.documentElement;
-}
-
-/** scrollTo has no duration: a short ease-in-out of our own on the screen's clock. */
-function tween(ctx: ScreenContext, scroller: Element, to: number, ms: number): () => void {
-  const from = scroller.scrollTop;
-  const clock = ctx.platform.clock;
-  const start = clock.now().getTime();
-  const step = (): void => {
-    const t = Math.min(1, (clock.now().getTime() - start) / ms);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    scroller.scrollTop = from + (to - from) * eased;
-    if (t >= 1) stop();
-  };
-  const stop = ctx.every(16, step);
-  step();
-  return stop;
 }

@@ -6,17 +6,19 @@
 //   pages.goTo('summary'); pages.lock('printing'); pages.focus(ui.pt_input);
 import type { ScreenContext } from '../screen';
 import { createPages, type Pages, type PagesOptions } from '../ui/pages';
+import { screenTweenClock } from '../ui/scroll';
 
-export type TaskPagesOptions = Omit<PagesOptions, 'dots' | 'hideOffPageHints'>;
+export type TaskPagesOptions = Omit<PagesOptions, 'dots' | 'hideOffPageHints' | 'clock'>;
 
 export function taskPages(
-  ctx: Pick<ScreenContext, 'root' | 'onDispose' | 'part'>,
+  ctx: Pick<ScreenContext, 'root' | 'onDispose' | 'part' | 'every' | 'platform'>,
   opts: TaskPagesOptions,
 ): Pages {
   const dots = ctx.root.querySelector<HTMLElement>('[data-pages-dots]');
   const pages = createPages(ctx.part('[data-pages]'), {
     ...opts,
     hideOffPageHints: true,
+    clock: screenTweenClock(ctx),
     ...(dots ? { dots } : {}),
   });
   ctx.onDispose(() => pages.destroy());

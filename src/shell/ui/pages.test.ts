@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPages, scrollToTop, type Pages } from './pages';
+import { createPages, type Pages } from './pages';
+import { scrollTween, type TweenClock } from './scroll';
 
 let root: HTMLElement;
 let pages: Pages | null = null;
@@ -108,36 +109,30 @@ describe('swipe pages', () => {
   });
 });
 
-describe('scrollToTop', () => {
-  it('reaches the top in the time given, easing in and out', () => {
-    const frames: ((t: number) => void)[] = [];
-    const view = window as unknown as { requestAnimationFrame: unknown; cancelAnimationFrame: unknown };
-    const saved = [view.requestAnimationFrame, view.cancelAnimationFrame, window.performance.now];
+describe('scroll glide', () => {
+  it('reaches the target in the time given, easing in and out, on the clock it is given', () => {
     let now = 1000;
-    view.requestAnimationFrame = (f: (t: number) => void) => frames.push(f);
-    view.cancelAnimationFrame = () => undefined;
-    window.performance.now = () => now;
-    try {
-      const el = document.createElement('div');
-      let top = 800;
-      Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
-      scrollToTop(el, 600);
-      const at = (ms: number): number => {
-        now = 1000 + ms;
-        frames.shift()?.(now);
-        return top;
-      };
-      expect(at(60)).toBeGreaterThan(700);
-      expect(at(300)).toBe(400);
-      expect(at(540)).toBeLessThan(100);
-      expect(at(600)).toBe(0);
-      expect(frames).toHaveLength(0);
-    } finally {
-      [view.requestAnimationFrame, view.cancelAnimationFrame, window.performance.now] = saved as [
-        unknown,
-        unknown,
-        () => number,
-      ];
-    }
+    const ticks: (() => void)[] = [];
+    const clock: TweenClock = {
+      now: () => now,
+      every: (_ms, fn) => {
+        ticks.push(fn);
+        return () => ticks.splice(ticks.indexOf(fn), 1);
+      },
+    };
+    const el = document.createElement('div');
+    let top = 800;
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) });
+    scrollTween(clock, el, 0, 600);
+    const at = (ms: number): number => {
+      now = 1000 + ms;
+      ticks[0]?.();
+      return top;
+    };
+    expect(at(60)).toBeGreaterThan(700);
+    expect(at(300)).toBe(400);
+    expect(at(540)).toBeLessThan(100);
+    expect(at(600)).toBe(0);
+    expect(ticks).toHaveLength(0);
   });
 });

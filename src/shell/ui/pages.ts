@@ -11,6 +11,7 @@
 // swiping. Every change of page scrolls the screen to its top in 600 ms.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import './pages.css';
+import { scrollTween, type TweenClock } from './scroll';
 
 export interface PagesOptions {
   pages: readonly string[];
@@ -26,6 +27,8 @@ export interface PagesOptions {
   scroller?: HTMLElement;
   /** Length of that scroll, ms (default 600). */
   scrollMs?: number;
+  /** The clock the scroll glides on; without one the screen jumps to its top. */
+  clock?: TweenClock;
   /**
    * Hide the field hints (`[data-kind="hint"][data-for]`) of the pages not showing: a hint stays
    * where its field was when the page moves away under it. They still end on their own timers.
@@ -150,10 +153,9 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   function settle(name: string): void {
     current = name;
     mark();
-    scrollToTop(
-      opts.scroller ?? (doc.scrollingElement as HTMLElement | null) ?? doc.documentElement,
-      opts.scrollMs ?? 600,
-    );
+    const scroller = opts.scroller ?? doc.scrollingElement ?? doc.documentElement;
+    if (opts.clock) scrollTween(opts.clock, scroller, 0, opts.scrollMs ?? 600);
+    else scroller.scrollTop = 0;
     for (const fn of listeners) fn(name);
   }
 
@@ -236,28 +238,4 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       listeners.clear();
     },
   };
-}
-
-const tweens = new WeakMap<Element, number>();
-
-/** Scrolls an element to its top over `ms` (scrollTo has no duration of its own). */
-export function scrollToTop(el: Element, ms = 600): void {
-  const view = el.ownerDocument.defaultView;
-  const from = el.scrollTop;
-  const previous = tweens.get(el);
-  if (previous !== undefined) view?.cancelAnimationFrame(previous);
-  if (from <= 0 || !view || typeof view.requestAnimationFrame !== 'function' || ms <= 0) {
-    el.scrollTop = 0;
-    return;
-  }
-  const start = view.performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / ms);
-    // ease in and out, like the swing of the old page animations
-    const eased = 0.5 - Math.cos(t * Math.PI) / 2;
-    el.scrollTop = Math.round(from * (1 - eased));
-    if (t < 1) tweens.set(el, view.requestAnimationFrame(step));
-    else tweens.delete(el);
-  };
-  tweens.set(el, view.requestAnimationFrame(step));
 }
