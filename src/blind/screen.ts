@@ -150,16 +150,8 @@ function restore(blind: Blind): void {
 function wireClearAll(blind: Blind): void {
   const { ctx, controls, groups } = blind;
   ctx.on(controls.clearall, 'click', () => {
-    for (const id of [
-      'accountID',
-      'refId',
-      'sku',
-      'qty',
-      'lotcode',
-      'lotcodeNew',
-      'sublot',
-      'sublotNew',
-    ] as const) {
+    // every saved field but the status
+    for (const id of savedFieldIds.filter((f) => f !== 'status')) {
       blind.setValue(id, '');
     }
     controls.accountID.disabled = false;
