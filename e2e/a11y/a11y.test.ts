@@ -35,6 +35,9 @@ async function axeFindings(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<AxeResults> } }).axe;
     const results = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      // WCAG 2.1 label in name: a control's accessible name holds its visible text (axe keeps the
+      // rule out of its tag sets as experimental).
+      rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
       elementRef: true,
     });
