@@ -4,6 +4,7 @@ import { fetchText } from './platform/fetchText';
 import { createPlatform } from './platform/index';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
+import { preloadWhenIdle } from './shell/preload';
 import { loadScreen } from './shell/screens';
 import './styles/tokens.css';
 import './styles/app.css';
@@ -58,6 +59,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   const host = createHost(app, platform, config, loadScreen);
   if (config.testHooks) window.__host = host;
   host.open('index');
+  preloadWhenIdle(window, host.settled());
   return host;
 }
 

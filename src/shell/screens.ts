@@ -22,3 +22,8 @@ export async function loadScreen(id: ScreenId): Promise<ScreenDef> {
   const m = await loaders[id]();
   return m.screen;
 }
+
+/** Loads every screen's code (and what it imports) without opening any; a failure waits for its tap. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values(loaders).map((load) => load().catch(() => undefined)));
+}
