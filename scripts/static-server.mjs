@@ -2,8 +2,9 @@
 // built app through it, with config.json supplied from memory; the platform tests serve their
 // harness bundle.
 import { createServer } from 'node:http';
-import { open, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +27,24 @@ export const mimeTypes = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const compressible = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg)/;
+
+/** Built files whose names carry their content hash: they never change, so they may be kept a year. */
+export const isHashedAsset = (path) => /^\/assets\/.+-[\w-]{8,}\.\w+$/.test(path);
+
+/** The encoding to answer with for an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseEncoding(accept = '') {
+  const offered = accept
+    .toLowerCase()
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name);
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return null;
+}
 
 export function mimeType(path) {
   return mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -59,6 +78,24 @@ export async function serveStatic({ root, port, hosts = ['127.0.0.1', '::1'], co
   if (config !== undefined) {
     fixed['/config.json'] = { type: mimeTypes['.json'], body: JSON.stringify(config, null, 2) };
   }
+  // compressed bodies by file, encoding and modification time: each is compressed once
+  const packed = new Map();
+  async function body(file, info, encoding) {
+    const key = `${file}\0${encoding ?? ''}\0${info.mtimeMs}`;
+    let hit = packed.get(key);
+    if (!hit) {
+      const raw = await readFile(file);
+      hit =
+        encoding === 'br'
+          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+          : encoding === 'gzip'
+            ? gzipSync(raw, { level: 9 })
+            : raw;
+      if (encoding) packed.set(key, hit);
+    }
+    return hit;
+  }
+
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': mimeTypes['.txt'] });
@@ -97,16 +134,18 @@ export async function serveStatic({ root, port, hosts = ['127.0.0.1', '::1'], co
       res.end('Not found');
       return;
     }
-    const handleFile = await open(file, 'r');
-    res.writeHead(200, { ...headers, 'content-type': mimeType(file), 'content-length': info.size });
-    if (req.method === 'HEAD') {
-      await handleFile.close();
-      res.end();
-      return;
-    }
-    const stream = handleFile.createReadStream();
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    const type = mimeType(file);
+    const encoding = compressible.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const data = await body(file, info, encoding);
+    res.writeHead(200, {
+      ...headers,
+      ...(isHashedAsset(path) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
+      ...(compressible.test(type) ? { vary: 'accept-encoding' } : {}),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'content-type': type,
+      'content-length': data.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : data);
   }
 
   // Loopback only, on IPv4 and IPv6, so http://localhost works whichever one it resolves to.
