@@ -20,6 +20,7 @@ function follow(target: HTMLElement, el: HTMLElement, update: () => void): () =>
 
 export function createAnchored(env: UiEnv): {
   hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
+  clearHint(target: HTMLElement): void;
   spinner(field: HTMLElement): () => void;
 } {
   const hints = new Map<HTMLElement, () => void>();
@@ -108,5 +109,5 @@ export function createAnchored(env: UiEnv): {
     return remove;
   }
 
-  return { hint, spinner };
+  return { hint, clearHint: (target) => hints.get(target)?.(), spinner };
 }

@@ -61,6 +61,7 @@ export function createUi(env: UiEnv): ScreenUi {
     dim: () => dimmer.dim(),
     undim: () => dimmer.undim(),
     hint: (target, text, where, ms) => anchored.hint(target, text, where, ms),
+    clearHint: (target) => anchored.clearHint(target),
     showOverlay: (opts) => overlay.showOverlay(opts),
     hideOverlay: () => overlay.hideOverlay(),
     spinner: (field) => anchored.spinner(field),

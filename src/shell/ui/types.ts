@@ -72,6 +72,8 @@ export interface Ui {
   undim(): void;
   /** A bubble on the target for ms (1000, 1500, 3000, 4000). */
   hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
+  /** Removes the hint showing on the target, if any. */
+  clearHint(target: HTMLElement): void;
   /** The loading overlay over the screen (or over one page); `printing` shows "Printing...". */
   showOverlay(opts?: { over?: HTMLElement; printing?: boolean }): void;
   hideOverlay(): void;

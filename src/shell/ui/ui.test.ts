@@ -344,6 +344,18 @@ describe('field hint', () => {
     expect(s.hints()).toEqual([]);
   });
 
+  it('is removed on demand, leaving the hints of other controls and a later hint alone', async () => {
+    const { s, ctx } = await mount();
+    ctx.ui.hint(ctx.el('f'), 'Scan Location', 'bottom', 4000);
+    ctx.ui.hint(ctx.el('b'), 'Validated', 'bottom', 4000);
+    ctx.ui.clearHint(ctx.el('f'));
+    ctx.ui.clearHint(ctx.el('f'));
+    expect(s.hints()).toEqual([{ for: 'b', text: 'Validated' }]);
+    ctx.ui.hint(ctx.el('f'), 'No value', 'top', 1000);
+    await s.advance(1000);
+    expect(s.hints()).toEqual([{ for: 'b', text: 'Validated' }]);
+  });
+
   it('sits inside an open dialog when its control does', async () => {
     const { s, ctx } = await mount();
     const input = document.createElement('input');
