@@ -44,6 +44,32 @@ const emptyNote = (e: AnyEndpoint): string =>
     ? 'An empty body is accepted as the empty answer.'
     : 'An empty body is not accepted: the client counts it as a failed call.';
 
+/** One line per operation, as a reader scanning the list of endpoints wants it. */
+const summaries: Record<string, string> = {
+  tryLogin: "Check a user name and password; name the user's warehouses",
+  GetSKUDetails: 'Where an SKU is stocked and how many units are available',
+  validateBS: 'Check a client account',
+  createReceivingOrder: 'Open a receiving order for an account and a reference',
+  validateSKU: 'Check an SKU for an account and list its units',
+  insertReceivingItem: 'Post one received line as a new license plate',
+  insertReceivingItems: 'Post a batch of received lines of one SKU',
+  checkPalletAlloc: 'Units per pallet of an SKU',
+  insertReceivingitemsSerial: 'Post serialized units, pallet by pallet',
+  validateReferenceID: 'Check the reference of an announced order',
+  getOrderPreReceivedItems: 'The lines of an announced order',
+  updateOrderPreReceivedItems: 'Post what was received against an announced order',
+  PORGenerator: 'Complete an order and generate its receipt',
+  GetPickList: 'The pick list of a document for a user',
+  UpdatePickList: 'Record picked quantities',
+  GetLpDetails: 'The lines of a license plate to put away',
+  ValidateStorageID: 'Check a storage location',
+  UpdateStorageID: 'Move a license plate to a storage location',
+  ValidateContainerID: 'Check the license plate to consolidate into',
+  UpdateContainerID: 'Consolidate one license plate into another',
+  searchLP: 'The pallet tags of an account and order',
+  LPDetails: 'One pallet tag, as its label shows it',
+};
+
 const answerNotes: Record<string, string> = {
   tryLogin: '`warehouse`: one name, names separated by commas, or an array of names.',
   GetSKUDetails: 'An empty list (or empty body, or the empty text) means that the SKU is not known.',
@@ -75,8 +101,11 @@ const error = (description: string): Json => ({
 });
 
 function operation(e: AnyEndpoint): Json {
+  const summary = summaries[e.name];
+  if (summary === undefined) throw new Error(`no summary for ${e.name}`);
   const op: Json = {
     operationId: e.name,
+    summary,
     tags: [e.controller],
     security: e.auth ? [{ basic: [] }] : [],
   };
@@ -115,6 +144,23 @@ function operation(e: AnyEndpoint): Json {
   return op;
 }
 
+/**
+ * One environment of the server. Its host is a variable: the development server answers on both
+ * loopback names, and a real server has hosts of its own.
+ */
+const server = (env: 'live' | 'test', port: number): Json => ({
+  url: `http://{host}:${port}`,
+  description: `${env} environment`,
+  variables: {
+    host: {
+      default: '127.0.0.1',
+      description:
+        'The server host on the private network, or the one reached from the internet. The development ' +
+        'server answers on 127.0.0.1 (private) and localhost (public).',
+    },
+  },
+});
+
 export function openApiDocument(): Json {
   const paths: Json = {};
   for (const e of endpoints) paths[pathOf(e)] = { [e.method.toLowerCase()]: operation(e) };
@@ -126,13 +172,10 @@ export function openApiDocument(): Json {
       description:
         'The endpoints the handheld client calls. Paths are case-sensitive. Answers are JSON; the client reads ' +
         'members by the names given here and ignores others.',
+      // The project is private: a licence of its own, as SPDX names one.
+      license: { name: 'Proprietary', identifier: 'LicenseRef-Proprietary' },
     },
-    servers: [
-      { url: 'http://127.0.0.1:1690', description: 'live, private host' },
-      { url: 'http://localhost:1690', description: 'live, public host' },
-      { url: 'http://127.0.0.1:1691', description: 'test, private host' },
-      { url: 'http://localhost:1691', description: 'test, public host' },
-    ],
+    servers: [server('live', 1690), server('test', 1691)],
     components: {
       securitySchemes: { basic: { type: 'http', scheme: 'basic' } },
       schemas: {
