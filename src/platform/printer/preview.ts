@@ -4,63 +4,71 @@
 import { parseMarkup, type PrintedLine, type Style } from './markup';
 import './preview.css';
 
-/** ESC/POS barcode systems (GS k m, m ≥ 65) as the drawing library names them. */
+/** ESC/POS barcode systems (GS k m, m ≥ 65) the printer takes; the preview draws Code 128 (73). */
 export const barcodeFormats: Readonly<Record<number, string>> = {
-  65: 'UPC',
-  66: 'UPCE',
-  67: 'EAN13',
-  68: 'EAN8',
-  69: 'CODE39',
+  65: 'UPC-A',
+  66: 'UPC-E',
+  67: 'EAN-13',
+  68: 'EAN-8',
+  69: 'CODE 39',
   70: 'ITF',
-  71: 'codabar',
-  73: 'CODE128',
+  71: 'CODABAR',
+  73: 'CODE 128',
 };
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-type BarcodeLibrary = { default: typeof import('jsbarcode') };
+type Code128 = typeof import('./code128');
 
 /**
  * Draws a barcode as SVG; null when the data cannot be encoded in that system (the printer would
- * refuse it too), or when the drawing library does not load. The library loads with the first
- * barcode, not with the app.
+ * refuse it too), or when the encoder does not load. The encoder loads with the first barcode, not
+ * with the app. Systems other than Code 128, which the app never prints, show their data.
  */
 export async function drawBarcode(
   doc: Document,
   type: number,
   data: string,
-  load: () => Promise<BarcodeLibrary> = () => import('jsbarcode'),
+  load: () => Promise<Code128> = () => import('./code128'),
 ): Promise<SVGSVGElement | null> {
   const format = barcodeFormats[type];
-  if (!format) return null;
-  let JsBarcode: BarcodeLibrary['default'];
+  if (!format || data === '') return null;
+  const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
+  svg.setAttribute('role', 'img');
+  svg.setAttribute('aria-label', `Barcode ${data}`);
+  if (type !== 73) {
+    const label = doc.createElementNS(SVG, 'text');
+    label.setAttribute('x', '0');
+    label.setAttribute('y', '16');
+    label.textContent = `${format} ${data}`;
+    svg.setAttribute('viewBox', '0 0 240 24');
+    svg.append(label);
+    return svg;
+  }
+  let code: Code128;
   try {
-    JsBarcode = (await load()).default;
+    code = await load();
   } catch {
     // A chunk that did not arrive (the app updated or the network dropped): no paper for it.
     return null;
   }
-  const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
-  let valid = true;
-  try {
-    JsBarcode(svg, data, {
-      format,
-      width: 2,
-      height: 64,
-      margin: 0,
-      // The text under the bars is ours (it needs a canvas to measure otherwise).
-      displayValue: false,
-      xmlDocument: doc as unknown as XMLDocument,
-      valid: (v: boolean) => {
-        valid = valid && v;
-      },
-    });
-  } catch {
-    valid = false;
+  const values = code.code128Values(data);
+  if (!values) return null;
+  const modules = code.code128Modules(values);
+  const MODULE = 2;
+  const HEIGHT = 64;
+  svg.setAttribute('width', String(modules.length * MODULE));
+  svg.setAttribute('height', String(HEIGHT));
+  svg.setAttribute('viewBox', `0 0 ${modules.length * MODULE} ${HEIGHT}`);
+  // one rectangle a bar, however many modules wide
+  for (const bar of modules.matchAll(/1+/g)) {
+    const rect = doc.createElementNS(SVG, 'rect');
+    rect.setAttribute('x', String(bar.index * MODULE));
+    rect.setAttribute('y', '0');
+    rect.setAttribute('width', String(bar[0].length * MODULE));
+    rect.setAttribute('height', String(HEIGHT));
+    svg.append(rect);
   }
-  if (!valid || !svg.firstChild) return null;
-  svg.setAttribute('role', 'img');
-  svg.setAttribute('aria-label', `Barcode ${data}`);
   return svg;
 }
 
