@@ -35,6 +35,24 @@ const ConfigSchema = v.object({
       positionError: v.optional(v.picklist(['denied', 'unavailable', 'timeout', 'other'])),
     }),
   ),
+  /**
+   * Scan feedback: `sound` true (both tones), "errors" (the error tone only, for scanners that beep
+   * themselves) or false; `vibrate` where the device has a vibrator. The operator may change both on
+   * More.
+   */
+  feedback: v.optional(
+    v.object({
+      sound: v.optional(v.union([v.boolean(), v.literal('errors')]), true),
+      vibrate: v.optional(v.boolean(), true),
+    }),
+    {},
+  ),
+  /** The environment (live / test) and the address last answered from, on menu and More. */
+  environmentMark: v.optional(v.boolean(), true),
+  /** The field diagnostics screen, reached from More. */
+  diagnostics: v.optional(v.boolean(), true),
+  /** The offline app shell (service worker) where the page's origin is secure. */
+  offline: v.optional(v.boolean(), true),
   /** Exposes the screen host to browser tests (window.__host). Never in a shipped config. */
   testHooks: v.optional(v.boolean(), false),
 });

@@ -7,6 +7,8 @@ import type {
   Clock,
   DeviceInfo,
   DurableStore,
+  Feedback,
+  FeedbackKind,
   Http,
   HttpRequest,
   HttpResponse,
@@ -438,6 +440,10 @@ export interface FakePlatform extends Platform {
   /** Alerts still waiting for OK. */
   heldAlerts(): number;
   readonly logs: string[];
+  /** Every tone and vibration asked for, in order, with what the settings allowed. */
+  readonly feedback: Feedback & {
+    readonly signals: { kind: FeedbackKind; sound: boolean; vibrate: boolean }[];
+  };
   setConnection(type: string): void;
   /** Reports the device ready (holdReady). */
   deviceReady(): void;
@@ -490,6 +496,7 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   const alerts: string[] = [];
   const held: (() => void)[] = [];
   const logs: string[] = [];
+  const signals: FakePlatform['feedback']['signals'] = [];
   const locks: (Orientation | 'unlock')[] = [];
   const backHandlers: (() => void)[] = [];
   let readyNow = !opts.holdReady;
@@ -547,6 +554,10 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
     logs,
     log: (m) => void logs.push(m),
     screenSize: () => opts.screen ?? { width: 360, height: 640 },
+    feedback: {
+      signals,
+      signal: (kind, allow) => void signals.push({ kind, ...allow }),
+    },
   };
   return p;
 }

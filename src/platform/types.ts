@@ -101,6 +101,14 @@ export interface PositionService {
   current(): Promise<Result<Position, PositionError>>;
 }
 
+export type FeedbackKind = 'success' | 'error';
+
+/** A short tone and a vibration telling the operator how a scan or a posting went. */
+export interface Feedback {
+  /** `allow` is what the operator's settings permit for this signal; a missing device part is skipped. */
+  signal(kind: FeedbackKind, allow: { sound: boolean; vibrate: boolean }): void;
+}
+
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
@@ -130,4 +138,6 @@ export interface Platform {
   log(message: string): void;
   /** Screen size in CSS pixels, for the static map. */
   screenSize(): { width: number; height: number };
+  /** Tones and vibration; absent where the platform offers neither. */
+  readonly feedback?: Feedback;
 }

@@ -5,6 +5,7 @@ import type { Config } from '../config';
 import type { Platform } from '../platform/types';
 import type { AddressSlot } from '../server/types';
 import { h, html } from './dom';
+import { feedback } from './feedback';
 import type { ControlSpec, ScreenContext, ScreenDef, ScreenId, TypedControls } from './screen';
 import { runStartup } from './startup';
 import { createUi, type ScreenUi } from './ui';
@@ -277,6 +278,7 @@ export function createHost(
       alive,
       live,
       onDispose: (fn) => l.add(fn),
+      feedback: (kind) => feedback({ platform, config }, kind),
     });
 
     const ctx: ScreenContext = {

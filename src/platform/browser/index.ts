@@ -10,6 +10,7 @@ import { historyBackButton } from './backButton';
 import { browserCamera } from './camera';
 import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
+import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
 import { openAppDb } from './idb';
 import { MemoryStorage } from './memoryStorage';
@@ -132,5 +133,6 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     log: parts.log,
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    feedback: webFeedback(window),
   };
 }

@@ -5,6 +5,7 @@ import type { Config } from '../../config';
 import { historyBackButton } from '../browser/backButton';
 import { pageClock } from '../browser/clock';
 import { alertQueue } from '../browser/dialogs';
+import { webFeedback } from '../browser/feedback';
 import { fetchHttp } from '../browser/http';
 import { createBrowserParts, type BrowserPlatform } from '../browser/index';
 import type {
@@ -100,5 +101,6 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
     log: parts.log,
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    feedback: webFeedback(window),
   };
 }

@@ -1,5 +1,5 @@
 // What a screen's primitives need from the host: the screen's two elements and its lifetime.
-import type { Platform } from '../../platform/types';
+import type { FeedbackKind, Platform } from '../../platform/types';
 
 export interface UiEnv {
   readonly doc: Document;
@@ -14,6 +14,8 @@ export interface UiEnv {
   live<T>(p: Promise<T>): Promise<T>;
   /** Registers cleanup for when the screen goes. */
   onDispose(fn: () => void): void;
+  /** Sounds the scan feedback (absent: silent). */
+  feedback?: (kind: FeedbackKind) => void;
 }
 
 export const FADE_MS = 400;

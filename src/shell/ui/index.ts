@@ -1,4 +1,6 @@
 // The screen primitives of one screen, built on the screen's lifetime so they go with it.
+import type { FeedbackKind } from '../../platform/types';
+import { hintOutcome, popupOutcome } from '../feedback';
 import { createAnchored } from './anchored';
 import { createDialogs } from './dialog';
 import type { UiEnv } from './env';
@@ -27,6 +29,9 @@ export function createUi(env: UiEnv): ScreenUi {
   const popups = createPopups(env, dimmer, () => placement);
   const anchored = createAnchored(env);
   const overlay = createOverlay(env);
+  const tell = (kind: FeedbackKind | null): void => {
+    if (kind) env.feedback?.(kind);
+  };
 
   const ui: ScreenUi = {
     dialog: (opts) => dialogs.dialog(opts),
@@ -57,16 +62,26 @@ export function createUi(env: UiEnv): ScreenUi {
         ],
       }),
     closeAllDialogs: () => dialogs.closeAll(),
-    popup: (opts) => popups.popup(opts),
+    popup: (opts) => {
+      popups.popup(opts);
+      tell(opts.outcome === undefined ? popupOutcome(opts.okId) : opts.outcome);
+    },
     dim: () => dimmer.dim(),
     undim: () => dimmer.undim(),
-    hint: (target, text, where, ms) => anchored.hint(target, text, where, ms),
+    hint: (target, text, where, ms, outcome) => {
+      anchored.hint(target, text, where, ms);
+      tell(outcome === undefined ? hintOutcome(text) : outcome);
+    },
     clearHint: (target) => anchored.clearHint(target),
     showOverlay: (opts) => overlay.showOverlay(opts),
     hideOverlay: () => overlay.hideOverlay(),
     spinner: (field) => anchored.spinner(field),
-    alert: (text) => env.live(settledAlert(env, text)),
+    alert: (text) => {
+      tell('error');
+      return env.live(settledAlert(env, text));
+    },
     dialog_interneterror() {
+      tell('error');
       ui.dialog({
         title: INTERNET_ERROR_TITLE,
         message: INTERNET_ERROR_MESSAGE,

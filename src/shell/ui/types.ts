@@ -1,4 +1,5 @@
 // Screen primitives. Texts shown to the operator are always set as text, never markup.
+import type { FeedbackKind } from '../../platform/types';
 
 export type ButtonStyle = 'primary' | 'success' | 'danger';
 
@@ -43,6 +44,8 @@ export interface PopupOptions {
   message: string;
   /** Runs after the box hides and the content starts to return to full opacity. */
   onOk?: () => void;
+  /** The scan feedback it sounds; left out, the shell's known boxes choose it by `okId`. */
+  outcome?: FeedbackKind | null;
 }
 
 /** A question before a posting or a discard: Cancel (danger), then the primary button. */
@@ -70,8 +73,17 @@ export interface Ui {
   popup(opts: PopupOptions): void;
   dim(): void;
   undim(): void;
-  /** A bubble on the target for ms (1000, 1500, 3000, 4000). */
-  hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
+  /**
+   * A bubble on the target for ms (1000, 1500, 3000, 4000). `outcome` sounds the scan feedback;
+   * left out, a known accepted or rejecting text chooses it; null keeps the hint silent.
+   */
+  hint(
+    target: HTMLElement,
+    text: string,
+    placement: HintPlacement,
+    ms: number,
+    outcome?: FeedbackKind | null,
+  ): void;
   /** Removes the hint showing on the target, if any. */
   clearHint(target: HTMLElement): void;
   /** The loading overlay over the screen (or over one page); `printing` shows "Printing...". */
