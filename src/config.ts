@@ -23,6 +23,17 @@ const ConfigSchema = v.object({
     }),
     {},
   ),
+  /**
+   * The phone app on Android: a built-in scanner that sends each read as a broadcast intent, with
+   * the intent's action and the extra holding the text (see docs/phone-app.md for common devices).
+   */
+  hardwareScanner: v.optional(
+    v.object({
+      action: v.optional(v.pipe(v.string(), v.minLength(1)), 'com.quelbyvarno.zoro.SCAN'),
+      extraKey: v.optional(v.pipe(v.string(), v.minLength(1)), 'com.symbol.datawedge.data_string'),
+    }),
+    {},
+  ),
   device: v.optional(
     v.object({
       model: v.optional(v.string(), ''),
