@@ -1,0 +1,196 @@
+// CONFIRM: every row of the order table posted at once, the pallets it made kept for printing, and
+// the order's receipt generated.
+import { catalogue, type PostingEntry } from '../server/catalogue';
+import { send } from '../server/frame';
+import { K } from '../shell/stores';
+import { h } from '../shell/dom';
+import { confirmTable } from '../shell/ui/confirm';
+import type { Pre } from './context';
+import {
+  cleanDescription,
+  confirmationRow,
+  isAwaiting,
+  plvalCount,
+  postingEntry,
+  printableEntry,
+  quantityProblem,
+  summaryCells,
+  withAwaiting,
+  withoutAwaiting,
+  type AwaitingOrder,
+  type Row,
+} from './rules';
+import { awaiting, PK, prLedger, storedRowCount, writeAwaiting } from './store';
+
+export const validateFirst = 'Validate an Order first!';
+export const confirmHeads = [
+  '#',
+  'Itemcode',
+  'Actual Qty',
+  'Total Qty',
+  'UOM',
+  'Lotcode',
+  'Sublot',
+  'Status',
+];
+
+/** The confirmation's body: what will be posted, for the account and order stored. */
+function confirmationBody(
+  doc: Document,
+  account: string,
+  order: string,
+  rows: readonly (string | number)[][],
+  source: readonly Row[],
+): HTMLElement {
+  const head = h(
+    'p',
+    { class: 'pr-confirm-head' },
+    'Vendor: ',
+    h('b', null, account),
+    ' Order: ',
+    h('b', null, order),
+  );
+  const table = confirmTable(
+    doc,
+    confirmHeads,
+    rows.map((r) => r.map(String)),
+  );
+  // the item code and the quantity in bold, the code with its description as the tooltip
+  table.tBodies[0]?.querySelectorAll('tr').forEach((tr, i) => {
+    const [, code, qty] = tr.cells;
+    if (code) {
+      const b = h('b', null, code.textContent ?? '');
+      const tip = source[i]?.description ?? '';
+      if (tip !== '') {
+        b.dataset.tooltip = tip;
+        b.title = tip;
+      }
+      code.replaceChildren(b);
+    }
+    if (qty) qty.replaceChildren(h('b', null, qty.textContent ?? ''));
+  });
+  return h('div', { class: 'pr-confirm' }, head, h('div', { class: 'pr-confirm-scroll' }, table));
+}
+
+export function wirePosting(pre: Pre): void {
+  const { ctx, controls, table, pages } = pre;
+  const local = ctx.platform.local;
+  const workPage = pages.page('work');
+  const buttons = [controls.goToMenu, controls.additemPR, controls.confirmprereceipt];
+
+  ctx.on(controls.confirmprereceipt, 'click', () => void confirm());
+
+  /** Back, ADD ITEM and CONFIRM off and the swipe stopped while a call runs. */
+  function holdButtons(): () => void {
+    for (const b of buttons) b.disabled = true;
+    pages.lock('posting');
+    return () => {
+      pre.hideStatus();
+      ctx.ui.hideOverlay();
+      for (const b of buttons) b.disabled = false;
+      pages.unlock('posting');
+    };
+  }
+
+  async function confirm(): Promise<void> {
+    ctx.ui.showOverlay({ over: workPage });
+    const rows = table.rows();
+    const AccountID = local.get(K.AccountID) ?? '';
+    const ReferenceID = local.get(K.ReferenceID) ?? '';
+    if (rows.length === 0 || storedRowCount(local) === 0 || (AccountID === '' && ReferenceID === '')) {
+      ctx.ui.hideOverlay();
+      await ctx.ui.alert(validateFirst);
+      return;
+    }
+    const owed: AwaitingOrder = { AccountID, ReferenceID, OrderID: rows[0]!.orderId };
+    // The lines of this order were posted already; only its generation is owed.
+    if (isAwaiting(awaiting(local), owed)) {
+      void generate(owed, holdButtons());
+      return;
+    }
+    for (const r of rows) {
+      const problem = quantityProblem(r);
+      if (problem === null) continue;
+      ctx.ui.hideOverlay();
+      await ctx.ui.alert(problem);
+      if (!r.locked) table.focus(r.n, 'actualQty');
+      return;
+    }
+
+    const header = { AccountID, PONumber: ReferenceID, user: local.get(K.user) ?? '' };
+    const body = rows.map((r) => postingEntry(r, header));
+    const confirmation = rows.map(confirmationRow);
+    local.set(PK.pre_data, JSON.stringify(confirmation));
+    local.set(PK.preReceiptDataSet, JSON.stringify(body));
+
+    const cancel = (): void => ctx.ui.hideOverlay();
+    ctx.ui.dialog({
+      title: 'CONFIRMATION!',
+      message: confirmationBody(ctx.root.ownerDocument, AccountID, ReferenceID, confirmation, rows),
+      onDismiss: cancel,
+      buttons: [
+        {
+          label: 'Cancel',
+          style: 'danger',
+          action: (d) => {
+            d.close();
+            cancel();
+          },
+        },
+        {
+          label: 'Confirm',
+          style: 'primary',
+          enter: true,
+          action: (d) => {
+            d.close();
+            void post(body, owed);
+          },
+        },
+      ],
+    });
+  }
+
+  async function post(body: PostingEntry[], owed: AwaitingOrder): Promise<void> {
+    const release = holdButtons();
+    const r = await send(ctx, catalogue.updateOrderPreReceivedItems, body, { release });
+    if (!r.ok) return;
+    const pallets = r.value;
+    const base = plvalCount(local.get(K.plval));
+    const cells = pallets.map((p, i) => summaryCells(base + i + 1, p));
+    // Rows and printable entries first, then the counter, then the owed generation, one write each
+    // and all durable before the screen shows any of it: line k always finds entry k.
+    const written = prLedger.append(
+      local,
+      cells,
+      pallets.map((p, i) => printableEntry(base + i + 1, p)),
+      { textEach: true },
+    );
+    local.set(K.plval, String(base + pallets.length));
+    writeAwaiting(local, withAwaiting(awaiting(local), owed));
+    await ctx.live(written);
+    await ctx.live(local.durable());
+    pre.summary.add(cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) })));
+    await generate(owed, release);
+  }
+
+  async function generate(owed: AwaitingOrder, release: () => void): Promise<void> {
+    const r = await send(
+      ctx,
+      catalogue.PORGenerator,
+      { AccountID: owed.AccountID, OrderID: owed.OrderID },
+      { release },
+    );
+    if (!r.ok) return;
+    pre.hideStatus();
+    local.set(PK.OrderPreReceivedItems, '');
+    local.set(PK.prereceipt_data, '');
+    writeAwaiting(local, withoutAwaiting(awaiting(local), owed));
+    table.clear();
+    ctx.ui.hideOverlay();
+    controls.goToMenu.disabled = false;
+    controls.confirmprereceipt.disabled = false;
+    controls.additemPR.disabled = true;
+    pages.unlock('posting');
+    pages.goTo('summary');
+  }
+}
