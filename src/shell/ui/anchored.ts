@@ -50,7 +50,9 @@ export function createAnchored(env: UiEnv): {
       void computePosition(target, el, {
         placement,
         strategy: 'fixed',
-        middleware: [offset(10), flip(), shift({ padding: 6 }), arrow({ element: tip })],
+        // A hint wider than the room beside a field (a narrow phone) keeps its side and slides
+        // along the cross axis too, so it stays whole on screen, over the edge of its field.
+        middleware: [offset(10), flip(), shift({ padding: 6, crossAxis: true }), arrow({ element: tip })],
       }).then(({ x, y, placement: side, middlewareData }) => {
         if (!el.isConnected) return;
         Object.assign(el.style, { left: `${x}px`, top: `${y}px` });
