@@ -1,9 +1,128 @@
-// Placeholder until the task is built: keeps resume and the way back to the menu working.
-import { placeholderTask } from '../shell/placeholder/task';
+// The itemized put-away: one plate at a time from where it stands to a validated storage location.
+import { catalogue } from '../server/catalogue';
+import { send } from '../server/frame';
+import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
+import { confirmList, confirmTable } from '../shell/ui/confirm';
+import { qtyText, readStoredLines, storageBody } from './plate';
+import markup from './putaway.html?raw';
+import { startPlateTask, type PlateTask } from './task';
 
-export const screen = placeholderTask({
-  id: 'putaway',
-  title: 'Itemized Put Away',
-  clock: 'datetime',
-  plval: true,
-});
+export const putawayControls = {
+  goToMenu: 'button',
+  ptscan: 'button',
+  locscan: 'button',
+  pt_input: 'input',
+  locfromId: 'input',
+  loc_input: 'input',
+  confirmputaway: 'button',
+  thistime: 'input',
+  btnstart: 'button',
+  btnstop: 'button',
+} as const satisfies ControlSpec;
+
+export const putawayKeys = { lines: 'putaway_data', summary: 'putawaysummary_data' } as const;
+
+export const alertNoLocation = 'Scan location first!';
+export const alertNoTag = 'Scan Pallet Tag first!';
+
+export function startPutaway(ctx: ScreenContext): void {
+  const ui = ctx.typedControls(putawayControls);
+  const local = ctx.platform.local;
+
+  const task: PlateTask = startPlateTask(ctx, {
+    screen: 'putaway',
+    controls: {
+      goToMenu: ui.goToMenu,
+      plate: ui.pt_input,
+      plateScan: ui.ptscan,
+      to: ui.loc_input,
+      toScan: ui.locscan,
+      from: ui.locfromId,
+      confirm: ui.confirmputaway,
+      watch: ui.thistime,
+      btnstart: ui.btnstart,
+      btnstop: ui.btnstop,
+    },
+    linesKey: putawayKeys.lines,
+    summaryKey: putawayKeys.summary,
+    workTable: { id: 'pa_table', qtyHead: 'QTY', expiry: false },
+    summaryTable: { id: 'pasum_table', heads: ['#', 'LP', 'Loc From', 'Loc To', 'Time'] },
+    pageLabels: { work: 'Put Away', summary: 'Summary' },
+    openingHint: 'Scan Pallet Tag',
+    validated: {
+      hints: [
+        [ui.locscan, 'Scan Location', 'bottom'],
+        [ui.pt_input, 'Validated', 'bottom'],
+        [ui.loc_input, 'Double Tap Here to Scan', 'bottom'],
+      ],
+      empty: [ui.loc_input],
+    },
+    posted: { empty: [ui.pt_input, ui.loc_input, ui.locfromId] },
+    postFailed: { enable: [ui.ptscan, ui.locscan, ui.pt_input, ui.loc_input], disable: [] },
+    checkTo: validateLOC,
+    resetKeys: (p) => {
+      p.local.set(putawayKeys.lines, '[]');
+      p.local.set(putawayKeys.summary, '[]');
+    },
+  });
+
+  function validateLOC(): void {
+    const location = ui.loc_input.value;
+    ui.loc_input.disabled = true;
+    ctx.ui.showOverlay();
+    task.setBusy(true);
+    const answered = (): void => {
+      task.setBusy(false);
+      ui.loc_input.disabled = false;
+      ctx.ui.hideOverlay();
+    };
+    void send(ctx, catalogue.ValidateStorageID, { StorageId: location }, { release: answered }).then((r) => {
+      if (!r.ok) return;
+      answered();
+      if (r.value === true) {
+        task.accept(location);
+        ctx.ui.hint(ui.loc_input, 'Validated', 'bottom', 4000);
+      } else if (r.value === false) {
+        ui.loc_input.value = '';
+        task.focus(ui.loc_input);
+        ctx.ui.hint(ui.loc_input, 'Invalid Location', 'bottom', 4000);
+      }
+    });
+  }
+
+  ctx.on(ui.confirmputaway, 'click', () => {
+    const doc = ctx.root.ownerDocument;
+    const lines = readStoredLines(local.get(putawayKeys.lines));
+    const message = doc.createElement('div');
+    message.append(
+      confirmList(doc, [
+        ['Pallet Tag:', ui.pt_input.value],
+        ['Location From:', ui.locfromId.value],
+        ['Location To:', ui.loc_input.value],
+      ]),
+      confirmTable(
+        doc,
+        ['#', 'SKU', 'QTY'],
+        lines.map((l) => [String(l.line), l.item_code, qtyText(l.qty)]),
+      ),
+    );
+    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataPutaway });
+  });
+
+  function confirmDataPutaway(): void {
+    const to = ui.loc_input.value;
+    task.post({
+      endpoint: catalogue.UpdateStorageID,
+      refuse: () => {
+        if (ui.loc_input.value === '') return alertNoLocation;
+        if (ui.pt_input.value === '') return alertNoTag;
+        // CONFIRM follows the accepted text; a location never accepted posts nothing
+        return to === task.accepted() ? null : alertNoLocation;
+      },
+      body: (plate, times) => storageBody(plate, to, times),
+      row: (plate) => [plate.tag, plate.from, to],
+    });
+  }
+}
+
+export const screen: ScreenDef = { id: 'putaway', markup, start: startPutaway };

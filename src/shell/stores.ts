@@ -31,6 +31,10 @@ export const K = {
   sv_sublot: 'sv_sublot',
   sv_sublotNew: 'sv_sublotNew',
   sv_status: 'sv_status',
+  // the stopwatch and move times of both put-away screens
+  watchstart: 'watchstart',
+  tostartdate: 'tostartdate',
+  stoptime: 'stoptime',
 } as const;
 
 /** Keys that belong in the protected credential store, never in the local store. */
