@@ -225,6 +225,46 @@ describe('data table', () => {
     expect(shown()).toEqual(['2']);
   });
 
+  it('gives every row in sorted order, also those the search hides', () => {
+    const { t } = make(rows(12));
+    expect(t.sortedPositions()).toEqual(range(0, 11).map(Number));
+    click('[data-sort-column="c3"]'); // SKU: Bolt-M8, NUT-m6, washer
+    search('washer');
+    const sku = (i: number): string => rows(12)[i]![3];
+    const sorted = t.sortedPositions();
+    expect(sorted).toHaveLength(12);
+    expect(sorted.map(sku)).toEqual([...sorted.map(sku)].sort((a, b) => a.localeCompare(b)));
+    expect(sorted.slice(0, 2)).toEqual([4, 9]);
+  });
+
+  it.each<[string, () => void, number, string[], string]>([
+    ['on a later page', () => undefined, 23, range(21, 25), ''],
+    ['on an earlier page', () => click('[data-pager="last"]'), 2, range(1, 10), ''],
+    ['hidden by the search', () => search('bolt'), 11, range(11, 20), ''],
+    [
+      'already showing',
+      () => search('nut'),
+      3,
+      ['2', '4', '6', '8', '12', '14', '16', '18', '22', '24'],
+      'nut',
+    ],
+  ])('brings a row %s into view', (_name, before, index, page, searchText) => {
+    const { t, store } = make(rows(25));
+    before();
+    const tr = t.showRow(index);
+    expect(tr?.dataset.row).toBe(String(index + 1));
+    expect(shown()).toEqual(page);
+    expect((host.querySelector('[data-table-search]') as HTMLInputElement).value).toBe(searchText);
+    expect(saved(store)).toMatchObject({ globalFilter: searchText });
+  });
+
+  it('brings nothing into view for a row it does not have', () => {
+    const { t } = make(rows(3));
+    expect(t.showRow(3)).toBeNull();
+    expect(t.showRow(-1)).toBeNull();
+    expect(shown()).toEqual(['1', '2', '3']);
+  });
+
   it('shows server text as text', () => {
     make([['', 1, '<img src=x onerror=alert(1)>', 'a', '1', 'CS', '', '', 'A']]);
     expect(host.querySelector('img')).toBeNull();

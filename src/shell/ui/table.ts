@@ -82,6 +82,13 @@ export interface DataTable<R> {
   viewState(): ViewState;
   setPage(index: number): void;
   pageCount(): number;
+  /** Positions of every row in the order the sorting shows them, also rows the search hides. */
+  sortedPositions(): number[];
+  /**
+   * Brings the row at `index` (stored order) onto the page showing: a search that hides it is
+   * cleared, and the page that holds it is drawn. Answers its drawn <tr>, or null without the row.
+   */
+  showRow(index: number): HTMLTableRowElement | null;
   /** Removes the table's nodes. */
   destroy(): void;
 }
@@ -209,7 +216,10 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
   /** Positions of the rows the search lets through, in the order the sorting gives. */
   let order: number[] = [];
+  /** Every row's position in sorted order, made when first asked for after a change. */
+  let sortedAll: number[] | null = null;
   function process(): void {
+    sortedAll = null;
     const search = state.globalFilter;
     let idx = data.map((_, i) => i);
     if (search.trim() !== '') {
@@ -454,6 +464,40 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     foot.hidden = count <= 1 && data.length === 0;
   }
 
+  function sortedPositions(): number[] {
+    if (state.globalFilter.trim() === '') return order;
+    if (!sortedAll) {
+      const idx = data.map((_, i) => i);
+      const sort = state.sorting[0];
+      if (sort && sortableIds.has(sort.id)) {
+        const keys = keysOf(sort.id);
+        const dir = sort.desc ? -1 : 1;
+        idx.sort((x, y) => compareKeys(keys[x] ?? '', keys[y] ?? '') * dir || x - y);
+      }
+      sortedAll = idx;
+    }
+    return sortedAll;
+  }
+
+  function showRow(index: number): HTMLTableRowElement | null {
+    if (!Number.isInteger(index) || index < 0 || index >= data.length) return null;
+    let at = order.indexOf(index);
+    let redraw = false;
+    if (at < 0) {
+      state.globalFilter = '';
+      if (searchInput) searchInput.value = '';
+      process();
+      at = order.indexOf(index);
+      redraw = true;
+    }
+    const pageIndex = Math.floor(at / pageSize);
+    if (redraw || pageIndex !== state.pagination.pageIndex) {
+      state.pagination.pageIndex = pageIndex;
+      changed();
+    }
+    return (body.children[at % pageSize] as HTMLTableRowElement | undefined) ?? null;
+  }
+
   function setData(rows: R[]): void {
     data = rows;
     forget();
@@ -477,6 +521,8 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     viewState,
     setPage,
     pageCount,
+    sortedPositions: () => [...sortedPositions()],
+    showRow,
     destroy: () => {
       searchInput?.removeEventListener('input', onSearch);
       head.removeEventListener('click', onHeadClick);
