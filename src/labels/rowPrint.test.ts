@@ -4,7 +4,7 @@ import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { createPages } from '../shell/ui/pages';
 import { createTable } from '../shell/ui/table';
 import { openScreen, type ScreenDriver } from '../test/screen';
-import { createRowPrinter } from './rowPrint';
+import { createRowPrinter, type RowPrinter } from './rowPrint';
 import type { LabelKind } from './steps';
 
 // A small summary screen built from the shared parts, the way the three summaries use them.
@@ -15,6 +15,9 @@ const markup = `
 </div></div>`;
 
 type Line = { n: number; lp: string };
+
+/** The row printer of the screen showing. */
+let shownPrinter: RowPrinter | null = null;
 
 function summaryScreen(kind: LabelKind, key: string): ScreenDef {
   return {
@@ -31,6 +34,7 @@ function summaryScreen(kind: LabelKind, key: string): ScreenDef {
         page: pages.page('summary'),
         pages,
       });
+      shownPrinter = printer;
       const lines: Line[] = (JSON.parse(ctx.platform.local.get(key) ?? '[]') as unknown[]).map((_, i) => ({
         n: i + 1,
         lp: `LP${i + 1}`,
@@ -122,6 +126,41 @@ describe('printing a summary row', () => {
       'text',
     ]);
     expect(p.printer.ops[3]).toEqual({ op: 'barcode', type: 73, data: 'LP2' });
+  });
+
+  it.each<[LabelKind, boolean, boolean]>([
+    ['blind', true, true],
+    ['prereceipt', true, true],
+    ['palletsearch', false, false],
+  ])(
+    '%s: the overlay while OK is awaited says Printing: %s, dims the page: %s',
+    async (kind, printing, dims) => {
+      const { p, s } = await open(kind);
+      await tap(s, 1);
+      expect(s.overlay()).toEqual({ printing });
+      const page = s.app.querySelector<HTMLElement>('[data-page="summary"]')!;
+      expect(page.hasAttribute('data-dimmed')).toBe(dims);
+      expect(page.style.opacity).toBe(dims ? '0.25' : '');
+      p.okAlert();
+      await s.settle();
+      expect(page.hasAttribute('data-dimmed')).toBe(false);
+    },
+  );
+
+  it('forgets the counts when its rows stand for other lines', async () => {
+    const { p, s } = await open('palletsearch');
+    const printer = (): RowPrinter => shownPrinter!;
+    await tap(s, 2);
+    p.okAlert();
+    await s.settle();
+    expect(badge(s, 2)?.textContent).toBe('1');
+    printer().resetCounts();
+    expect(badge(s, 2)?.hidden).toBe(true);
+    expect(printer().count(2)).toBe(0);
+    await tap(s, 2);
+    p.okAlert();
+    await s.settle();
+    expect(badge(s, 2)?.textContent).toBe('1');
   });
 
   it('counts each print of a row and keeps the counts across pages of the table', async () => {

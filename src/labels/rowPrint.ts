@@ -46,6 +46,8 @@ export interface PrintBadges {
   disabled(): boolean;
   /** The badge of row n where it is drawn. */
   badge(n: number): HTMLElement | null;
+  /** Forgets every count and hides the badges drawn (the rows now stand for other lines). */
+  resetCounts(): void;
 }
 
 export interface RowPrinter extends PrintBadges {
@@ -82,7 +84,11 @@ export async function startRowPrint(ctx: RowPrintHost, o: RowPrintOptions): Prom
   if (record === undefined || record === null || typeof record !== 'object') return;
   const kind = labelKinds[o.kind];
 
-  ctx.ui.showOverlay({ ...(o.page ? { over: o.page } : {}), printing: kind.overlay === 'printing' });
+  ctx.ui.showOverlay({
+    ...(o.page ? { over: o.page } : {}),
+    printing: kind.overlay === 'printing',
+    dim: kind.dims,
+  });
   o.badges.setDisabled(true);
   o.pages?.lock('printing');
   await ctx.live(ctx.ui.alert(PRESS_OK_TO_PRINT));
@@ -154,6 +160,13 @@ export function createRowPrinter(ctx: RowPrintHost, opts: RowPrinterOptions): Ro
     },
     disabled: () => off,
     badge,
+    resetCounts() {
+      counts.clear();
+      for (const b of ctx.root.querySelectorAll<HTMLElement>('.print-badge')) {
+        b.textContent = '0';
+        b.hidden = true;
+      }
+    },
     cell(n) {
       const wrap = doc.createElement('span');
       wrap.className = 'print-cell';

@@ -3,13 +3,13 @@ import { h } from '../dom';
 import { DIM_OPACITY, FADE_MS, fade, type UiEnv } from './env';
 
 export function createOverlay(env: UiEnv): {
-  showOverlay(opts?: { over?: HTMLElement; printing?: boolean }): void;
+  showOverlay(opts?: { over?: HTMLElement; printing?: boolean; dim?: boolean }): void;
   hideOverlay(): void;
 } {
-  let shown: { el: HTMLElement; dimmed: HTMLElement; stop: () => void } | null = null;
+  let shown: { el: HTMLElement; dimmed: HTMLElement | null; stop: () => void } | null = null;
   env.onDispose(() => hideOverlay());
 
-  function showOverlay(opts: { over?: HTMLElement; printing?: boolean } = {}): void {
+  function showOverlay(opts: { over?: HTMLElement; printing?: boolean; dim?: boolean } = {}): void {
     hideOverlay();
     const inner = opts.printing
       ? h(
@@ -58,10 +58,12 @@ export function createOverlay(env: UiEnv): {
         window.removeEventListener('scroll', place, true);
       };
     }
-    const dimmed = over ?? env.content;
-    dimmed.style.transition = `opacity ${FADE_MS}ms ease`;
-    dimmed.style.opacity = DIM_OPACITY;
-    dimmed.dataset.dimmed = '';
+    const dimmed = opts.dim === false ? null : (over ?? env.content);
+    if (dimmed) {
+      dimmed.style.transition = `opacity ${FADE_MS}ms ease`;
+      dimmed.style.opacity = DIM_OPACITY;
+      dimmed.dataset.dimmed = '';
+    }
     env.layer.append(el);
     fade(el, 0, 1, FADE_MS);
     shown = { el, dimmed, stop };
@@ -73,6 +75,7 @@ export function createOverlay(env: UiEnv): {
     shown = null;
     stop();
     el.remove();
+    if (!dimmed) return;
     dimmed.style.transition = `opacity ${FADE_MS}ms ease`;
     dimmed.style.opacity = '1';
     delete dimmed.dataset.dimmed;

@@ -86,8 +86,11 @@ export interface Ui {
   ): void;
   /** Removes the hint showing on the target, if any. */
   clearHint(target: HTMLElement): void;
-  /** The loading overlay over the screen (or over one page); `printing` shows "Printing...". */
-  showOverlay(opts?: { over?: HTMLElement; printing?: boolean }): void;
+  /**
+   * The loading overlay over the screen (or over one page); `printing` shows "Printing...";
+   * `dim: false` leaves what it covers at full opacity.
+   */
+  showOverlay(opts?: { over?: HTMLElement; printing?: boolean; dim?: boolean }): void;
   hideOverlay(): void;
   /** A spinner at the right end of the field; the returned function removes it. */
   spinner(field: HTMLElement): () => void;

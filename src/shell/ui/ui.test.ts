@@ -391,6 +391,17 @@ describe('loading overlay and field spinner', () => {
     expect(part.style.opacity).toBe('1');
   });
 
+  it('leaves what it covers undimmed when told so', async () => {
+    const { s, ctx } = await mount();
+    ctx.ui.showOverlay({ dim: false });
+    expect(s.overlay()).toEqual({ printing: false });
+    expect(ctx.root.style.opacity).toBe('');
+    expect(ctx.root.hasAttribute('data-dimmed')).toBe(false);
+    ctx.ui.hideOverlay();
+    expect(s.overlay()).toBeNull();
+    expect(ctx.root.style.opacity).toBe('');
+  });
+
   it('puts a spinner on the field until removed', async () => {
     const { s, ctx } = await mount();
     const remove = ctx.ui.spinner(ctx.el('f'));
