@@ -131,7 +131,6 @@ describe('printLabel', () => {
       'D',
     ],
     ['the remembered address when none is named', [{ name: 'spp-r200ii', address: 'E' }], 'F', 'F'],
-    ['no address at all', [], '', ''],
   ])('connects to %s', async (_n, devices, remembered, address) => {
     const p = new PaperPrinter();
     p.devices = devices;
@@ -140,6 +139,16 @@ describe('printLabel', () => {
     await printLabel(p, steps('x'), h.opts());
     expect(p.log[1]).toBe(`connect ${address}`);
     expect(h.memory.address).toBe(address);
+  });
+
+  it('tells that no printer was found, as a refused connection, when no address is known', async () => {
+    const p = new PaperPrinter();
+    p.devices = [{ name: 'Other', address: 'B' }];
+    const h = host();
+    expect(await printLabel(p, steps('x'), h.opts())).toBe('connect-failed');
+    expect(p.log).toEqual(['list']);
+    expect(h.alerts).toEqual(['"No paired printer named SPP-R200II was found"']);
+    expect(h.printed).toEqual([]);
   });
 
   it('remembers the found address for later prints of the same screen', async () => {

@@ -6,6 +6,8 @@ import type { LabelStep } from './steps';
 /** The paired device the labels go to. */
 export const PRINTER_NAME = 'SPP-R200II';
 export const TEXT_ENCODING = 'UTF-8';
+/** What a print without any known printer address tells, in the form of a refused connection. */
+export const NO_PRINTER_FOUND = `No paired printer named ${PRINTER_NAME} was found`;
 
 const barcodeAlerts = {
   pallet: 'error in pallet id barcode',
@@ -94,6 +96,11 @@ async function runChain(
     return 'list-failed';
   }
   const address = chooseAddress(listed.value, opts.memory);
+  // Connecting to no address would end in a driver's own error, or in none at all.
+  if (address === '') {
+    await tell(errorText(NO_PRINTER_FOUND));
+    return 'connect-failed';
+  }
   const connected = await call(() => printer.connect(address));
   if (!connected.ok) {
     await tell(errorText(connected.error));
