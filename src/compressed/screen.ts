@@ -1,9 +1,216 @@
-// Placeholder until the task is built: keeps resume and the way back to the menu working.
-import { placeholderTask } from '../shell/placeholder/task';
+// The compressed put-away: the lines of one plate consolidated onto another. The to plate is
+// checked with the from plate's lines, and its location (the server's answer) is the destination.
+import { catalogue } from '../server/catalogue';
+import { send } from '../server/frame';
+import { setDisabled } from '../shell/task/controls';
+import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
+import { confirmList, confirmTable } from '../shell/ui/confirm';
+import {
+  containerBody,
+  lineItems,
+  listItemsText,
+  qtyText,
+  readListItems,
+  rejectsContainer,
+} from '../putaway/plate';
+import { alertNoPlate, showTooltips, skuCell, startPlateTask, type PlateTask } from '../putaway/task';
+import markup from './compressed.html?raw';
+import './compressed.css';
 
-export const screen = placeholderTask({
-  id: 'compressed',
-  title: 'Compressed Put Away',
-  clock: 'datetime',
-  plval: true,
-});
+export const compressedControls = {
+  goToMenu: 'button',
+  ptfrscan: 'button',
+  pttoscan: 'button',
+  ptfrom_input: 'input',
+  ptto_input: 'input',
+  locfrom: 'input',
+  locto: 'input',
+  confirmcompressed: 'button',
+  thistime: 'input',
+  btnstart: 'button',
+  btnstop: 'button',
+} as const satisfies ControlSpec;
+
+export const compressedKeys = {
+  lines: 'compressed_data',
+  summary: 'compressedsummary_data',
+  confirmRows: 'concompressed_data',
+  ListItemDetails: 'ListItemDetails',
+} as const;
+
+export const alertNoToPlate = 'Scan Pallet Tag To first!';
+
+/** One row of the confirmation dialog as `concompressed_data` keeps it. */
+interface ConfirmRow {
+  line: number;
+  item_code: string;
+  description: string;
+  qty: number | null;
+  expiry: string;
+}
+
+export function startCompressed(ctx: ScreenContext): void {
+  const ui = ctx.typedControls(compressedControls);
+  const local = ctx.platform.local;
+  const inputs = ['ptfrscan', 'pttoscan', 'ptfrom_input', 'ptto_input'] as const;
+
+  const task: PlateTask = startPlateTask(ctx, {
+    screen: 'compressed',
+    controls: {
+      goToMenu: ui.goToMenu,
+      plate: ui.ptfrom_input,
+      plateScan: ui.ptfrscan,
+      to: ui.ptto_input,
+      toScan: ui.pttoscan,
+      from: ui.locfrom,
+      confirm: ui.confirmcompressed,
+      watch: ui.thistime,
+      btnstart: ui.btnstart,
+      btnstop: ui.btnstop,
+    },
+    linesKey: compressedKeys.lines,
+    summaryKey: compressedKeys.summary,
+    workTable: { id: 'co_table', qtyHead: 'Qty', expiry: true },
+    summaryTable: { id: 'consum_table', heads: ['#', 'LP From', 'LP To', 'Loc', 'Time'] },
+    pageLabels: { work: 'Put Away', summary: 'Summary' },
+    openingHint: 'Scan Pallet Tag From',
+    validated: { hints: [[ui.ptfrom_input, 'Validated!', 'top']], empty: [ui.ptto_input, ui.locto] },
+    posted: { empty: [ui.ptfrom_input, ui.ptto_input, ui.locfrom, ui.locto] },
+    postFailed: { enable: [ui.ptfrscan, ui.pttoscan, ui.ptto_input], disable: [ui.ptfrom_input] },
+    checkTo: validatePTTO,
+    // the items stored with an accepted to plate go with it, so no later plate can post them
+    onForget: () => {
+      if (local.get(compressedKeys.ListItemDetails)) local.set(compressedKeys.ListItemDetails, '');
+    },
+    resetKeys: (p) => {
+      p.local.set(compressedKeys.ListItemDetails, '');
+      p.local.set(compressedKeys.lines, '[]');
+      p.local.set(compressedKeys.summary, '[]');
+    },
+  });
+
+  function validatePTTO(): void {
+    ctx.ui.showOverlay();
+    if (ui.ptto_input.value === '') {
+      ctx.ui.hideOverlay();
+      void ctx.ui.alert(alertNoToPlate);
+      return;
+    }
+    const plate = task.plate();
+    if (plate === null) {
+      ctx.ui.hideOverlay();
+      void ctx.ui.alert(alertNoPlate);
+      return;
+    }
+    setDisabled(ui, inputs, true);
+    task.setBusy(true);
+    const toTag = ui.ptto_input.value;
+    const items = lineItems(plate);
+    const rows: ConfirmRow[] = plate.lines.map((l) => ({
+      line: l.line,
+      item_code: l.item_code,
+      description: l.description,
+      qty: l.qty,
+      expiry: l.expiry,
+    }));
+    local.set(compressedKeys.confirmRows, JSON.stringify(rows));
+    local.set(compressedKeys.ListItemDetails, listItemsText(items));
+    const failed = (): void => {
+      task.setBusy(false);
+      ctx.ui.hideOverlay();
+      setDisabled(ui, ['ptfrscan', 'pttoscan', 'ptto_input'], false);
+      ui.ptfrom_input.disabled = true;
+      ui.ptto_input.value = '';
+      task.focus(ui.ptto_input);
+    };
+    const body = { ListItemDetails: items, ContainerIdFrom: plate.tag, ContainerIdTo: toTag };
+    void send(ctx, catalogue.ValidateContainerID, body, { release: failed }).then((r) => {
+      if (!r.ok) return;
+      task.setBusy(false);
+      ui.ptto_input.disabled = false;
+      ctx.ui.hideOverlay();
+      setDisabled(ui, ['ptfrscan', 'pttoscan'], false);
+      ui.ptfrom_input.disabled = true;
+      if (rejectsContainer(r.value)) {
+        ui.ptto_input.value = '';
+        task.focus(ui.ptto_input);
+        ctx.ui.hint(ui.ptto_input, 'Invalid Pallet Tag To', 'bottom', 4000);
+        return;
+      }
+      ui.locto.value = r.value;
+      task.accept(toTag);
+      ctx.ui.hint(ui.ptto_input, 'Validated', 'bottom', 4000);
+    });
+  }
+
+  ctx.on(ui.confirmcompressed, 'click', () => {
+    const doc = ctx.root.ownerDocument;
+    const message = doc.createElement('div');
+    message.append(
+      confirmList(doc, [
+        ['Pallet From:', ui.ptfrom_input.value],
+        ['Pallet To:', ui.ptto_input.value],
+        ['Location:', ui.locto.value],
+      ]),
+      confirmLines(doc, readConfirmRows(local.get(compressedKeys.confirmRows))),
+    );
+    showTooltips(ctx, message);
+    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataCompressed });
+  });
+
+  function confirmDataCompressed(): void {
+    const toTag = ui.ptto_input.value;
+    const location = ui.locto.value;
+    const items = readListItems(local.get(compressedKeys.ListItemDetails));
+    task.post({
+      endpoint: catalogue.UpdateContainerID,
+      // only the to plate accepted last, with the items stored for it, is posted
+      refuse: () => (toTag === '' || toTag !== task.accepted() || items === null ? alertNoToPlate : null),
+      body: (plate, times) => (items === null ? null : containerBody(items, plate, toTag, location, times)),
+      row: (plate) => [plate.tag, toTag, location],
+    });
+  }
+}
+
+/** The dialog's lines: SKU in bold with its description as tooltip, quantity in bold, expiry. */
+function confirmLines(doc: Document, rows: readonly ConfirmRow[]): HTMLTableElement {
+  const table = confirmTable(
+    doc,
+    ['#', 'SKU', 'QTY', 'Expiry'],
+    rows.map((r) => [String(r.line), '', '', r.expiry]),
+  );
+  const trs = [...table.querySelectorAll<HTMLTableRowElement>('tbody tr')];
+  rows.forEach((r, i) => {
+    const tr = trs[i];
+    if (!tr) return;
+    const [, sku, qty, expiry] = [...tr.querySelectorAll('td')];
+    sku?.replaceChildren(skuCell(r.item_code, r.description));
+    const bold = doc.createElement('b');
+    bold.textContent = qtyText(r.qty);
+    qty?.replaceChildren(bold);
+    if (expiry) expiry.className = 'pa-expiry';
+  });
+  return table;
+}
+
+function readConfirmRows(text: string | null): ConfirmRow[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '[]');
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return parsed
+    .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+    .map((x, i) => ({
+      line: typeof x['line'] === 'number' ? x['line'] : i + 1,
+      item_code: str(x['item_code']),
+      description: str(x['description']),
+      qty: typeof x['qty'] === 'number' ? x['qty'] : null,
+      expiry: str(x['expiry']),
+    }));
+}
+
+export const screen: ScreenDef = { id: 'compressed', markup, start: startCompressed };
