@@ -106,6 +106,17 @@ describe('palletLabelSteps', () => {
     expect(t).toContain(lotLine(printed));
   });
 
+  it('prints a printer tag inside a server value as text; the barcode keeps the value', () => {
+    const steps = palletLabelSteps(
+      'prereceipt',
+      { ...received, palletId: 'LP{b}1', description: 'A{br}B{/h}' },
+      '',
+    );
+    expect(steps[0]).toMatchObject({ text: expect.stringContaining('{h}{w}{b}LP(b)1{/b}') });
+    expect(steps[1]).toEqual({ op: 'barcode', type: 73, data: 'LP{b}1', of: 'pallet' });
+    expect(steps[4]).toMatchObject({ text: expect.stringContaining('{h}{w}{b}A(br)B(/h){/b}') });
+  });
+
   it('prints missing members as empty text, and the quantity whole', () => {
     const steps = palletLabelSteps('blind', { qty: '123456789012345678' }, '08:00:00');
     expect(steps[0]).toEqual({

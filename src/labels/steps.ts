@@ -157,10 +157,17 @@ const TAIL = '{/b}{/w}{/h}{br}{br} {br}{br} ';
 const caption = (c: string): string => `{b}${c}{/b}{br}`;
 const big = (v: string): string => BIG + v + END;
 
+/** A value as printed text: a printer tag inside it ("{b}", "{br}"...) is printed, not obeyed. */
+export const asPrintedText = (value: string): string => value.replace(/\{(br|\/?[bhw])\}/g, '($1)');
+
 /** The steps of one label, in printing order. Pure. */
 export function palletLabelSteps(kind: LabelKind, record: LabelRecord, now: string | Date): LabelStep[] {
   const def = labelKinds[kind];
-  const v = labelValues(kind, record, now);
+  const raw = labelValues(kind, record, now);
+  // Server values go into the texts as text; the barcodes carry them unchanged.
+  const v = Object.fromEntries(
+    Object.entries(raw).map(([k, x]) => [k, asPrintedText(x)]),
+  ) as unknown as LabelValues;
 
   const first = '{br}' + caption('Account ID:') + big(v.account) + '{b}Pallet ID:{/b} ' + big(v.pallet);
   const second =
@@ -190,9 +197,9 @@ export function palletLabelSteps(kind: LabelKind, record: LabelRecord, now: stri
 
   return [
     { op: 'text', text: first },
-    { op: 'barcode', type: 73, data: v.pallet, of: 'pallet' },
+    { op: 'barcode', type: 73, data: raw.pallet, of: 'pallet' },
     { op: 'text', text: second },
-    { op: 'barcode', type: 73, data: v.sku, of: 'sku' },
+    { op: 'barcode', type: 73, data: raw.sku, of: 'sku' },
     { op: 'text', text: third },
   ];
 }
