@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { appShell } from './scripts/vite-app-shell';
 
 // dist/ is deployable as it stands: it carries the demo configuration as its config.json, which an
 // installation replaces with its own (servers of ours answer /config.json themselves).
@@ -16,7 +17,7 @@ const demoConfig = {
 
 export default defineConfig({
   base: './',
-  plugins: [demoConfig],
+  plugins: [demoConfig, ...appShell()],
   build: { outDir: 'dist', target: 'es2020', sourcemap: true },
   server: { port: 5173, host: '127.0.0.1' },
   test: {

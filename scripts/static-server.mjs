@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { headerPolicy } from './csp.mjs';
 
 export const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -70,11 +71,13 @@ export function resolveInside(root, urlPath) {
 
 /**
  * Starts serving. Options: root (folder), port (0: any free one), hosts (default: both loopbacks),
- * config (an object answered as /config.json), extra (path → {type, body}).
+ * config (an object answered as /config.json; the pages then carry the content security policy
+ * for its addresses), extra (path → {type, body}).
  * Resolves with { url, port, close() }.
  */
 export async function serveStatic({ root, port, hosts = ['127.0.0.1', '::1'], config, extra = {} }) {
   const fixed = { ...extra };
+  const policy = config !== undefined ? headerPolicy(config) : null;
   if (config !== undefined) {
     fixed['/config.json'] = { type: mimeTypes['.json'], body: JSON.stringify(config, null, 2) };
   }
@@ -139,6 +142,8 @@ export async function serveStatic({ root, port, hosts = ['127.0.0.1', '::1'], co
     const data = await body(file, info, encoding);
     res.writeHead(200, {
       ...headers,
+      // The built app's policy with the configured addresses, from the first byte of the page.
+      ...(policy && type.startsWith('text/html') ? { 'content-security-policy': policy } : {}),
       ...(isHashedAsset(path) ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
       ...(compressible.test(type) ? { vary: 'accept-encoding' } : {}),
       ...(encoding ? { 'content-encoding': encoding } : {}),

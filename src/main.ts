@@ -5,6 +5,10 @@ import { createPlatform } from './platform/index';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
+import { narrowPolicy } from './platform/browser/policy';
+import { inPhoneContainer } from './platform/browser/index';
+import { startOfflineShell } from './shell/floor/offline';
+import { watchPolicyViolations } from './shell/floor/violations';
 import { loadScreen } from './shell/screens';
 import './styles/tokens.css';
 import './styles/app.css';
@@ -45,6 +49,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
     return null;
   }
   const config: Config = loaded.config;
+  narrowPolicy(document, config);
   let platform;
   try {
     platform = await createPlatform(config);
@@ -60,8 +65,15 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   if (config.testHooks) window.__host = host;
   host.open('index');
   preloadWhenIdle(window, host.settled());
+  log = (m) => platform.log(m);
+  if (config.offline && !inPhoneContainer()) startOfflineShell(window, app, host.settled(), log);
   return host;
 }
+
+// What the content security policy blocks is recorded from the first moment (the debug log once
+// the platform exists).
+let log = (message: string): void => console.warn(message);
+watchPolicyViolations(document, (m) => log(m));
 
 const app = document.getElementById('app');
 if (app) void boot(app);

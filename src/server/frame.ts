@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResponse, Result } from '../platform/types';
 import { decodeAnswer } from './catalogue';
 import { validate_user } from './credentials';
 import { checkConnection, isNoNetwork } from './network';
+import { envOfAddress, requestLog, type RequestEntry } from './requestLog';
 import type { AnswerOf, AnyEndpoint, ContentType, FrameHost, InputOf, Outcome, SendOptions } from './types';
 import { pathOf } from './types';
 
@@ -88,6 +89,7 @@ export function send<E extends AnyEndpoint>(
     // A pinned address leaves nothing to fail over to.
     const failover = opts.failover ?? (pinned ? 'none' : 'frame');
     const prepared = prepare(ctx, endpoint, input, opts);
+    if (endpoint.name === 'tryLogin') requestLog.signIn();
 
     for (;;) {
       const slotUsed = ctx.slot.slot;
@@ -129,6 +131,7 @@ export function send<E extends AnyEndpoint>(
         return failure('exhausted', attempt.status);
       }
       ctx.slot.slot = 2;
+      requestLog.failover();
       if (failover === 'each-attempt') ctx.ui.dialog_interneterror();
     }
   };
@@ -200,20 +203,60 @@ async function attemptOnce<T>(
   } catch (e) {
     sent = Promise.resolve({ ok: false as const, error: describe(e) });
   }
+  const began = ctx.platform.clock.now().getTime();
   const res = await ctx.live(sent);
-  if (!res.ok) return { ok: false };
+  const note = (status?: number, failure?: RequestEntry['failure']): void =>
+    noteAttempt(ctx, prepared, address, began, status, failure);
+  if (!res.ok) {
+    note(undefined, 'no answer');
+    return { ok: false };
+  }
 
   const { status, body } = res.value;
-  if (status < 200 || status > 299) return { ok: false, status };
+  if (status < 200 || status > 299) {
+    note(status);
+    return { ok: false, status };
+  }
   try {
     // An empty body decodes as the empty answer; anything else must be JSON the endpoint accepts.
     const decoded = decodeAnswer(endpoint, body);
-    if (decoded.ok) return { ok: true, value: decoded.value as T };
+    if (decoded.ok) {
+      note(status);
+      return { ok: true, value: decoded.value as T };
+    }
     log(`answer not usable: ${decoded.error}`);
   } catch (e) {
     log(`${endpoint.name}: answer not usable: ${describe(e)}`);
   }
+  note(status, 'unusable answer');
   return { ok: false, status };
+}
+
+/** One line of the request log: never a header, a body or a query string. */
+function noteAttempt(
+  ctx: FrameHost,
+  prepared: Prepared,
+  address: string,
+  began: number,
+  status?: number,
+  failure?: RequestEntry['failure'],
+): void {
+  try {
+    const { privateAddress, publicAddress } = ctx.slot;
+    const entry: RequestEntry = {
+      at: began,
+      method: prepared.method,
+      path: prepared.pathAndQuery.split('?')[0] ?? '',
+      address: address === privateAddress ? 'private' : address === publicAddress ? 'public' : 'other',
+      env: envOfAddress(address),
+      ms: Math.max(0, ctx.platform.clock.now().getTime() - began),
+    };
+    if (status !== undefined) entry.status = status;
+    if (failure) entry.failure = failure;
+    requestLog.record(entry);
+  } catch {
+    // the log must never break a call
+  }
 }
 
 let keyCounter = 0;

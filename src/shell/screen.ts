@@ -18,6 +18,8 @@ export const screenIds = [
   'compressed',
   'picking',
   'palletsearch',
+  // beyond the written screens: reached from More, never recorded in `currentpage`
+  'diagnostics',
 ] as const;
 export type ScreenId = (typeof screenIds)[number];
 

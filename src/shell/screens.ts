@@ -16,6 +16,7 @@ const loaders: Record<ScreenId, Loader> = {
   compressed: () => import('../compressed/screen'),
   picking: () => import('../picking/screen'),
   palletsearch: () => import('../palletsearch/screen'),
+  diagnostics: () => import('./diagnostics/screen'),
 };
 
 export async function loadScreen(id: ScreenId): Promise<ScreenDef> {

@@ -1,5 +1,6 @@
 // The signed-in operator's home: task tiles, lookup, environment choice, More and logout.
 import { setDisabled, showInvalidQrBox, wireMore } from '../controls';
+import { showEnvironment } from '../floor/environment';
 import { applyMenuResume } from '../routing';
 import { formatSavedList, parseSavedList, updateOnLogout } from '../savedAccounts';
 import { stopPosition } from '../position';
@@ -34,6 +35,7 @@ export function startMenu(ctx: ScreenContext): void {
   const chooser = ui.putawayChooser as HTMLDialogElement;
 
   ui.settings.hidden = !showsSettings(platform.local.get(K.user), config.settingsUser);
+  showEnvironment(ctx, (mark) => ctx.part('.menu-bar').after(mark));
 
   const tiles: [HTMLElement, ScreenId][] = [
     [ui.goToPrereceipt, 'prereceipt'],

@@ -1,5 +1,7 @@
 // More: who is signed in, this device, where it is, and Clear Cache.
 import { wireBack } from '../controls';
+import { showEnvironment } from '../floor/environment';
+import { showMoreExtras } from '../floor/more';
 import type { ScreenContext, ScreenDef } from '../screen';
 import { clearCache, K } from '../stores';
 import markup from './more.html?raw';
@@ -47,6 +49,9 @@ export function startMore(ctx: ScreenContext): void {
   ui.deviceVersion.textContent = device.version;
   ui.deviceUuid.textContent = device.uuid;
   ui.appVersion.textContent = APP_VERSION;
+
+  showEnvironment(ctx, (mark) => ctx.part('.more-bar').after(mark));
+  showMoreExtras(ctx, (cards) => ui.mapHolder.before(...cards));
 
   showCoordinate(ui.geoLatitude, platform.local.get(K.latitude), config.defaultPosition.latitude);
   showCoordinate(ui.geoLongitude, platform.local.get(K.longitude), config.defaultPosition.longitude);

@@ -1,0 +1,57 @@
+// What More offers beyond its profile: the scan feedback switch (kept in the local store, so Clear
+// Cache and logout return it to the installation's setting) and the way to field diagnostics.
+import { h } from '../dom';
+import { feedback, feedbackSettings, saveFeedbackSettings, type FeedbackSettings } from '../feedback';
+import type { ScreenContext } from '../screen';
+import './floor.css';
+
+const soundChoices: [string, string][] = [
+  ['on', 'On'],
+  ['errors', 'Errors only'],
+  ['off', 'Off'],
+];
+const soundOf = (v: string): FeedbackSettings['sound'] =>
+  v === 'on' ? true : v === 'off' ? false : 'errors';
+const valueOf = (s: FeedbackSettings['sound']): string =>
+  s === true ? 'on' : s === false ? 'off' : 'errors';
+
+/** Builds the two cards and places them (above the map). */
+export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[]) => void): void {
+  const now = feedbackSettings(ctx);
+  const sound = h(
+    'select',
+    { id: 'feedbackSound', class: 'floor-select' },
+    ...soundChoices.map(([value, label]) => h('option', { value }, label)),
+  );
+  sound.value = valueOf(now.sound);
+  const vibrate = h('input', { id: 'feedbackVibrate', type: 'checkbox', class: 'floor-check' });
+  vibrate.checked = now.vibrate;
+
+  const save = (): void => {
+    saveFeedbackSettings(ctx, { sound: soundOf(sound.value), vibrate: vibrate.checked });
+    // Let the operator hear (or feel) what a scan will now do.
+    feedback(ctx, 'success');
+  };
+  ctx.on(sound, 'change', save);
+  ctx.on(vibrate, 'change', save);
+
+  const cards: HTMLElement[] = [
+    h(
+      'section',
+      { class: 'more-card floor-card' },
+      h('h2', null, 'Scan Feedback:'),
+      h('div', { class: 'floor-row' }, h('label', { for: 'feedbackSound' }, 'Sound:'), sound),
+      h('div', { class: 'floor-row' }, h('label', { for: 'feedbackVibrate' }, 'Vibration:'), vibrate),
+    ),
+  ];
+  if (ctx.config.diagnostics) {
+    const open = h(
+      'button',
+      { type: 'button', id: 'goToDiagnostics', class: 'floor-btn' },
+      'Field diagnostics',
+    );
+    ctx.on(open, 'click', () => ctx.open('diagnostics'));
+    cards.push(h('section', { class: 'more-card floor-card' }, h('h2', null, 'Support:'), open));
+  }
+  place(cards);
+}
