@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 const wrapped = (name, use) => ({ name, message: `Use the platform adapter (${use}) from src/platform/.` });
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/'] },
+  {
+    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/'],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.ts'],
