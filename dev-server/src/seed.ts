@@ -3,6 +3,7 @@
 import type { Db } from './db';
 import { hashPassword, type PasswordHash } from './passwords';
 import { daysBefore, stamp } from './time';
+import { seedPrereceipt } from './seed-prereceipt';
 
 export interface SeedUser {
   name: string;
@@ -627,4 +628,5 @@ export function seed(db: Db, now: Date): void {
   const insCounter = db.prepare('INSERT INTO counters (name, value) VALUES (?, ?)');
   insCounter.run('pallet', FIRST_NEW_PALLET);
   insCounter.run('receiving_doc', 1);
+  seedPrereceipt(db, now);
 }
