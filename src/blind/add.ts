@@ -1,6 +1,7 @@
 // "Add": the checks, the confirmation and the posting of one item.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
+import { feedback } from '../shell/feedback';
 import { confirmList } from '../shell/ui/confirm';
 import type { Release } from '../shell/task/hold';
 import type { Blind } from './context';
@@ -81,6 +82,7 @@ export function wireAdd(blind: Blind): void {
     void send(ctx, catalogue.insertReceivingItem, record, { failover: 'each-attempt', release: failed }).then(
       async (r) => {
         if (!r.ok) return;
+        feedback(ctx, 'success');
         const posting = addPosting(r.value, v, id);
         await ctx.live(blindLedger.append(ctx.platform.local, [posting.row], posting.records));
         blind.memory.counter = id + 1;

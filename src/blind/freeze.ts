@@ -2,6 +2,7 @@
 // and status, posted together.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
+import { feedback } from '../shell/feedback';
 import type { DialogHandle } from '../shell/ui/types';
 import { readItem } from './add';
 import { statusOptions } from '../shell/task/statuses';
@@ -128,6 +129,7 @@ export function wireFreeze(blind: Blind): void {
     };
     void send(ctx, catalogue.insertReceivingItems, batch.records, { release: failed }).then(async (r) => {
       if (!r.ok) return;
+      feedback(ctx, 'success');
       const p = batchPosting(r.value, batch, item.sku, item.uom, counter);
       await ctx.live(blindLedger.append(ctx.platform.local, p.rows, p.records));
       posting = false;

@@ -130,7 +130,7 @@ export function wireItems(blind: Blind): void {
     const replaced = a.SKU !== '' && a.SKU !== typed && !second;
     blind.memory.validatedSku = replaced ? a.SKU : typed;
     if (replaced) blind.setValue('sku', a.SKU);
-    ctx.ui.hint(sku, `${a.description}!`, 'left', 4000);
+    ctx.ui.hint(sku, `${a.description}!`, 'left', 4000, 'success');
     groups.setEntryInputs(false);
     desc.hidden = false;
     blind.focus('qty', true);

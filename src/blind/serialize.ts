@@ -2,6 +2,7 @@
 // pallets by the units one pallet holds; one summary row and one print record per pallet.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
+import { feedback } from '../shell/feedback';
 import { readItem } from './add';
 import type { Blind } from './context';
 import { finishBatch, holdScreen } from './hold';
@@ -297,6 +298,7 @@ export function wireSerialize(blind: Blind): void {
     };
     void send(ctx, catalogue.insertReceivingitemsSerial, records, { release: failed }).then(async (r) => {
       if (!r.ok) return;
+      feedback(ctx, 'success');
       const rows = serialRows(pallets, item.sku, item.uom, counter);
       await ctx.live(
         blindLedger.append(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }),

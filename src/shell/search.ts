@@ -2,6 +2,7 @@
 import { catalogue } from '../server/catalogue';
 import { checkConnection, isNoNetwork, send } from '../server/frame';
 import { showNoNetworkBox } from './controls';
+import { feedback } from './feedback';
 import type { ScreenContext } from './screen';
 import type { DialogHandle } from './ui/types';
 import { isUnknownSku, notFoundMessage } from './sku/rules';
@@ -95,6 +96,7 @@ export function openSkuSearch(ctx: ScreenContext, hooks: SearchHooks = {}): void
       ctx.ui.popup({ okId: 'invalidSearchSKUout', title: 'Invalid!', message: notFoundMessage(sku) });
       return;
     }
+    feedback(ctx, 'success');
     ctx.platform.session.set('skuData', JSON.stringify(out.value));
     ctx.open('skuview');
   }

@@ -1,6 +1,7 @@
 // qrskuview: looks up a scanned code itself; an unknown code says so and goes back.
 import { catalogue } from '../../server/catalogue';
 import { send } from '../../server/frame';
+import { feedback } from '../feedback';
 import type { ScreenContext, ScreenDef } from '../screen';
 import { isUnknownSku, notFoundMessage } from './rules';
 import markup from './sku.html?raw';
@@ -49,7 +50,10 @@ export function startQrSkuView(ctx: ScreenContext): void {
     }
     ctx.ui.hideOverlay();
     if (isUnknownSku(out.value)) notFound();
-    else fillSkuView(ui, out.value);
+    else {
+      feedback(ctx, 'success');
+      fillSkuView(ui, out.value);
+    }
   }
 }
 
