@@ -1,6 +1,6 @@
-// Pre-advised orders the Existing Receipt needs beyond the demo's: an order of a closed account
-// (its vendor check fails, its order still validates) and an order whose server texts hold
-// markup. Self-contained: seed.ts calls it last, after the accounts and SKUs exist.
+// What the Existing Receipt needs beyond the demo's orders: an order of a closed account (its
+// vendor check fails, its order still validates), an order whose server texts look like markup,
+// and an SKU no order lists. Self-contained: seed.ts calls it last, after the accounts exist.
 import type { Db } from './db';
 import { daysBefore, stamp } from './time';
 
@@ -17,10 +17,15 @@ export const MARKUP_SKU = {
   description: '<b>Bold</b> <img src=x onerror="alert(1)">{br}Tag',
 };
 
+/** An ACME SKU no order lists, offered in two units: added at receipt, it has no unit code. */
+export const UNLISTED_SKU = { code: 'ABC', description: 'Assorted Bin Clips/Small "S"', uoms: ['EA', 'CS'] };
+
 export function seedPrereceipt(db: Db, now: Date): void {
-  db.prepare(
+  const insSku = db.prepare(
     'INSERT INTO skus (account_code, code, description, uoms, pallet_size) VALUES (?, ?, ?, ?, ?)',
-  ).run('CEB-ACME', MARKUP_SKU.code, MARKUP_SKU.description, JSON.stringify(['EA']), 10);
+  );
+  insSku.run('CEB-ACME', MARKUP_SKU.code, MARKUP_SKU.description, JSON.stringify(['EA']), 10);
+  insSku.run('CEB-ACME', UNLISTED_SKU.code, UNLISTED_SKU.description, JSON.stringify(UNLISTED_SKU.uoms), 50);
 
   const insOrder = db.prepare(
     `INSERT INTO receiving_orders (id, doc_number, account_code, reference, kind, warehouse, status,
