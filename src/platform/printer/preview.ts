@@ -189,6 +189,8 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
       labels += 1;
       empty.hidden = true;
       toggle.hidden = false;
+      // the page makes room for the tab (preview.css), so the tab covers nothing of any screen
+      doc.documentElement.toggleAttribute('data-label-tab', true);
       badge.textContent = String(labels);
 
       const item = doc.createElement('figure');
