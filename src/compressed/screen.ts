@@ -144,6 +144,8 @@ export function startCompressed(ctx: ScreenContext): void {
   }
 
   ctx.on(ui.confirmcompressed, 'click', () => {
+    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
+    if (ui.confirmcompressed.disabled || task.busy()) return;
     const doc = ctx.root.ownerDocument;
     const message = doc.createElement('div');
     message.append(

@@ -91,6 +91,8 @@ export function startPutaway(ctx: ScreenContext): void {
   }
 
   ctx.on(ui.confirmputaway, 'click', () => {
+    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
+    if (ui.confirmputaway.disabled || task.busy()) return;
     const doc = ctx.root.ownerDocument;
     const lines = readStoredLines(local.get(putawayKeys.lines));
     const message = doc.createElement('div');
