@@ -109,6 +109,54 @@ describe('swipe pages', () => {
   });
 });
 
+describe('swiping', () => {
+  const swipe = (dx: number, dy = 0, pointerType = 'touch'): void => {
+    const at = (type: string, x: number, y: number): void =>
+      void root.dispatchEvent(
+        new PointerEvent(type, {
+          clientX: x,
+          clientY: y,
+          pointerId: 7,
+          isPrimary: true,
+          pointerType,
+          bubbles: true,
+        }),
+      );
+    at('pointerdown', 200, 300);
+    at('pointermove', 200 + dx / 2, 300 + dy / 2);
+    at('pointermove', 200 + dx, 300 + dy);
+    at('pointerup', 200 + dx, 300 + dy);
+  };
+
+  it.each<[string, number, number, string]>([
+    ['a swipe to the left moves on, skipping the hidden page', -120, 0, 'summary'],
+    ['a swipe to the right on the first page stays', 120, 0, 'entry'],
+    ['a mostly vertical move is a scroll, not a swipe', -40, 200, 'entry'],
+    ['a move shorter than a tap stays', -6, 0, 'entry'],
+  ])('%s', (_name, dx, dy, page) => {
+    const p = make();
+    const seen: string[] = [];
+    p.onChange((n) => seen.push(n));
+    swipe(dx, dy);
+    expect(p.current()).toBe(page);
+    expect(seen).toEqual(page === 'entry' ? [] : [page]);
+  });
+
+  it('does nothing while locked, and swipes back once every reason is unlocked', () => {
+    const p = make();
+    p.goTo('summary');
+    p.lock('batch');
+    p.lock('printing');
+    swipe(150);
+    p.unlock('printing');
+    swipe(150);
+    expect(p.current()).toBe('summary');
+    p.unlock('batch');
+    swipe(150);
+    expect(p.current()).toBe('entry');
+  });
+});
+
 describe('scroll glide', () => {
   it('reaches the target in the time given, easing in and out, on the clock it is given', () => {
     let now = 1000;

@@ -1,5 +1,5 @@
 // Swipe pages: a screen's pages side by side (entry, batch, summary on the blind receipt; work and
-// summary elsewhere), moved between by a sideways swipe (embla-carousel) or by the page dots.
+// summary elsewhere), moved between by a sideways swipe or by the page dots.
 //
 //   const pages = createPages(ctx.el('pages'), { pages: ['entry', 'batch', 'summary'], hidden: ['batch'] });
 //   pages.show('batch'); pages.goTo('batch'); pages.lock();   // a batch is being entered
@@ -9,9 +9,15 @@
 // each page is a `[data-page="<name>"]` in the track. Every page stays in the document, off screen
 // or not; the one showing carries `data-current`. Hidden pages (`hidden` attribute) are skipped by
 // swiping. Every change of page scrolls the screen to its top in 600 ms.
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import './pages.css';
 import { scrollTween, type TweenClock } from './scroll';
+
+/** How long the track takes to slide to a page. */
+const SLIDE_MS = 250;
+/** A sideways move of this many pixels starts a swipe (less is a tap or a vertical scroll). */
+const DRAG_START = 10;
+/** A swipe across this share of the width moves to the next page. */
+const SWIPE_SHARE = 0.2;
 
 export interface PagesOptions {
   pages: readonly string[];
@@ -60,9 +66,10 @@ export interface Pages {
 
 export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   const doc = root.ownerDocument;
-  const track =
+  const found =
     root.querySelector<HTMLElement>('[data-pages-track]') ?? (root.firstElementChild as HTMLElement | null);
-  if (!track) throw new Error('pages: no track inside the root');
+  if (!found) throw new Error('pages: no track inside the root');
+  const track: HTMLElement = found;
   const elements = new Map<string, HTMLElement>();
   for (const name of opts.pages) {
     const el = track.querySelector<HTMLElement>(`:scope > [data-page="${name}"]`);
@@ -104,31 +111,63 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   if (opts.dots) opts.dots.append(nav);
   else root.after(nav);
 
-  // ---- carousel
-  let embla: EmblaCarouselType | null = null;
-  const emblaOptions = () => ({
-    container: track,
-    slides: visible().map(page),
-    startIndex: Math.max(0, visible().indexOf(current)),
-    watchDrag: !locked,
-    // Focusing a field on a page off screen (with preventScroll) must not bring that page in.
-    watchFocus: false,
-    duration: 22,
-    skipSnaps: false,
-  });
-  try {
-    embla = EmblaCarousel(root, emblaOptions());
-    embla.on('select', onSelect);
-  } catch {
-    // Without a working carousel the dots still move between the pages.
-    embla = null;
+  // ---- the track: the page showing is moved into view; a sideways drag moves between pages
+  function place(animate: boolean): void {
+    const index = Math.max(0, visible().indexOf(current));
+    track.style.transition = animate ? `transform ${SLIDE_MS}ms ease-out` : 'none';
+    track.style.transform = `translate3d(${-100 * index}%, 0, 0)`;
   }
 
-  function onSelect(api: EmblaCarouselType): void {
-    if (api.scrollSnapList().length === 0) return;
-    const name = visible()[api.selectedScrollSnap()];
-    if (name && name !== current) settle(name);
-  }
+  let drag: { id: number; x: number; y: number; width: number; moving: boolean } | null = null;
+  let dragged = false;
+  const onDown = (e: PointerEvent): void => {
+    if (locked || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // a mouse pressed in a field selects text there; it does not swipe
+    if (e.pointerType === 'mouse' && (e.target as Element | null)?.closest('input, select, textarea')) return;
+    drag = { id: e.pointerId, x: e.clientX, y: e.clientY, width: root.clientWidth || 1, moving: false };
+    dragged = false;
+  };
+  const onMove = (e: PointerEvent): void => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const dx = e.clientX - drag.x;
+    if (!drag.moving) {
+      if (Math.abs(dx) < DRAG_START || Math.abs(dx) < Math.abs(e.clientY - drag.y)) return;
+      drag.moving = true;
+      root.setPointerCapture?.(e.pointerId);
+    }
+    const index = Math.max(0, visible().indexOf(current));
+    const last = visible().length - 1;
+    // past the first or last page the track follows only a little
+    const pull = (index === 0 && dx > 0) || (index === last && dx < 0) ? dx / 4 : dx;
+    track.style.transition = 'none';
+    track.style.transform = `translate3d(calc(${-100 * index}% + ${pull}px), 0, 0)`;
+  };
+  const onUp = (e: PointerEvent): void => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const { moving, x, width } = drag;
+    drag = null;
+    if (!moving) return;
+    dragged = true;
+    const dx = e.type === 'pointercancel' ? 0 : e.clientX - x;
+    const names = visible();
+    const index = Math.max(0, names.indexOf(current));
+    const step = Math.abs(dx) > width * SWIPE_SHARE ? (dx < 0 ? 1 : -1) : 0;
+    const target = names[Math.min(names.length - 1, Math.max(0, index + step))];
+    if (target && target !== current) goTo(target);
+    else place(true);
+  };
+  // a drag that ends over a button is no tap on it
+  const onClick = (e: MouseEvent): void => {
+    if (!dragged) return;
+    dragged = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  root.addEventListener('pointerdown', onDown);
+  root.addEventListener('pointermove', onMove);
+  root.addEventListener('pointerup', onUp);
+  root.addEventListener('pointercancel', onUp);
+  root.addEventListener('click', onClick, true);
 
   function page(name: string): HTMLElement {
     const el = elements.get(name);
@@ -162,21 +201,16 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   function goTo(name: string): void {
     const el = elements.get(name);
     if (!el || el.hidden) return;
-    const index = visible().indexOf(name);
     const changed = name !== current;
     current = name;
-    embla?.scrollTo(index);
+    place(true);
     if (changed) settle(name);
     else mark();
   }
 
-  function reinit(): void {
-    embla?.reInit(emblaOptions());
-  }
-
   function show(name: string): void {
     page(name).hidden = false;
-    reinit();
+    place(false);
     mark();
   }
 
@@ -184,7 +218,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     page(name).hidden = true;
     const next = current === name ? visible()[0] : undefined;
     if (next) current = next;
-    reinit();
+    place(false);
     if (next) settle(next);
     else mark();
   }
@@ -194,7 +228,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     else reasons.delete(reason);
     if (locked === reasons.size > 0) return;
     locked = reasons.size > 0;
-    reinit();
+    if (locked) drag = null;
     mark();
   }
 
@@ -209,6 +243,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     });
   }
 
+  place(false);
   mark();
 
   return {
@@ -231,8 +266,11 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       return () => listeners.delete(fn);
     },
     destroy: () => {
-      embla?.destroy();
-      embla = null;
+      root.removeEventListener('pointerdown', onDown);
+      root.removeEventListener('pointermove', onMove);
+      root.removeEventListener('pointerup', onUp);
+      root.removeEventListener('pointercancel', onUp);
+      root.removeEventListener('click', onClick, true);
       nav.removeEventListener('click', onDot);
       nav.remove();
       listeners.clear();
