@@ -281,7 +281,7 @@ test.describe('existing receipt, end to end', () => {
     await order(page, 'PO-1001', PO1001_ALERTS);
     await enterQty(page, 1, '6');
     await pressDialog(page, 'PROCEED');
-    await api.faults([{ path: GENERATION, kind: 'status', status: 500 }]);
+    await api.faults([{ host: 'any', path: GENERATION, kind: 'status', status: 500 }]);
     await confirm(page);
     await okAlert(page, 'Invalid! Result: " 500 " . Please Try Again.');
     await expect(page.locator('#confirmprereceipt')).toBeEnabled();
