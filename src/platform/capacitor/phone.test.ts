@@ -192,6 +192,18 @@ describe('device, network and printer choice', () => {
     expect(JSON.stringify(listed) + natives.calls.join()).toContain(seen);
   });
 
+  it.each<['success' | 'error', string[]]>([
+    ['success', ['Haptics.vibrate 40']],
+    ['error', ['Haptics.vibrate 110', 'Haptics.vibrate 110']],
+  ])('vibrates the %s pattern through the haptics plugin, and only where allowed', async (kind, buzzes) => {
+    const natives = fakeNatives();
+    const p = await start(natives);
+    p.feedback.signal(kind, { sound: false, vibrate: false });
+    p.feedback.signal(kind, { sound: false, vibrate: true });
+    await new Promise((r) => setTimeout(r, 250));
+    expect(natives.calls.filter((c) => c.startsWith('Haptics'))).toEqual(buzzes);
+  });
+
   it('starts the broadcast scanner with the configured action and extra', async () => {
     const natives = fakeNatives();
     const p = await start(natives, {

@@ -10,9 +10,10 @@ import { alertQueue, promptScanner } from '../browser/dialogs';
 import { MemoryStorage } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
 import type { SecureStore } from '../browser/secureStore';
+import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
 import { createVirtualPrinter } from '../printer/virtual';
-import type { DeviceInfo, DurableStore, LabelPrinter, Platform } from '../types';
+import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
 import { nativeHttp } from './http';
 import { createPhoneLocalStore } from './localStore';
 import { loadNatives, PLUGIN, type Natives } from './natives';
@@ -23,7 +24,7 @@ import {
   nativeBackButton,
   nativeOrientation,
   nativePosition,
-  nativeVibrate,
+  nativeFeedback,
   readDevice,
   watchNetwork,
 } from './services';
@@ -35,8 +36,7 @@ export interface PhonePlatform extends Platform {
   readonly scanner: PhoneScanner;
   /** The last debug log lines of this run, newest last. */
   readonly logs: readonly string[];
-  /** A short vibration (scan feedback). */
-  vibrate(ms: number): void;
+  readonly feedback: Feedback;
 }
 
 export interface PhoneOptions {
@@ -154,7 +154,7 @@ export async function createCapacitorPlatform(
     alert: alertQueue(doc),
     log,
     logs,
-    vibrate: nativeVibrate(natives.haptics, log),
+    feedback: nativeFeedback(natives.haptics, webFeedback(win), (fn, ms) => clock.setTimeout(fn, ms), log),
     screenSize: () => ({ width: win.innerWidth, height: win.innerHeight }),
   };
 }

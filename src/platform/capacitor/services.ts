@@ -3,6 +3,8 @@
 import type {
   BackButton,
   DeviceInfo,
+  Feedback,
+  FeedbackKind,
   Orientation,
   OrientationLock,
   Position,
@@ -169,9 +171,35 @@ export function nativePosition(native: NativeGeolocation): PositionService {
   };
 }
 
-/** A vibration of the given length; a device without a motor simply does nothing. */
-export function nativeVibrate(native: NativeHaptics, log: Log): (ms: number) => void {
-  return (ms) => {
+/** Vibration patterns (on, off, on… in ms), as the browser's feedback uses them. */
+export const vibrations: Record<FeedbackKind, number[]> = { success: [40], error: [110, 70, 110] };
+
+/**
+ * Scan feedback: the tones of the web view (Web Audio works there), the vibration through the
+ * haptics plugin (the web view's own vibration call does nothing on most devices). A device without
+ * a motor simply does nothing.
+ */
+export function nativeFeedback(
+  native: NativeHaptics,
+  tones: Feedback,
+  after: (fn: () => void, ms: number) => void,
+  log: Log,
+): Feedback {
+  const buzz = (ms: number): void => {
     native.vibrate({ duration: ms }).catch((e: unknown) => log(`vibration failed (${describe(e)})`));
+  };
+  return {
+    signal(kind, allow) {
+      if (allow.sound) tones.signal(kind, { sound: true, vibrate: false });
+      if (!allow.vibrate) return;
+      let at = 0;
+      vibrations[kind].forEach((ms, i) => {
+        if (i % 2 === 0) {
+          if (at === 0) buzz(ms);
+          else after(() => buzz(ms), at);
+        }
+        at += ms;
+      });
+    },
   };
 }
