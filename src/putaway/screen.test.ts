@@ -119,6 +119,10 @@ describe('the plate check', () => {
     // tapping an SKU shows its description
     skus[0]!.click();
     expect(s.hints().at(-1)).toEqual({ for: '', text: 'Nitrile Gloves 9 ML (100s)' });
+    // it goes with its row, not staying where the row was
+    (s.app.querySelector('[data-goto-page="summary"]') as HTMLElement).click();
+    await s.settle();
+    expect(s.hints().map((x) => x.text)).not.toContain('Nitrile Gloves 9 ML (100s)');
   });
 
   it('answers an unknown or empty tag with its hint and leaves the location side locked', async () => {

@@ -131,11 +131,15 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
   let accepted: string | null = null;
   let busy = false;
 
+  // a tooltip goes with the row it was shown for
+  const tips = showTooltips(ctx, ctx.part('[data-work-table]'));
+  pages.onChange(() => tips.clear());
   const work = createTable<PlateLine>(ctx.part('[data-work-table]'), {
     id: spec.workTable.id,
     columns: workColumns(spec.workTable),
     state: { store: local, key: tableStateKey(spec.workTable.id) },
     rowNumber: (l) => l.line,
+    onDraw: () => tips.clear(),
   });
   const summary = createTable<SummaryRow>(ctx.part('[data-summary-table]'), {
     id: spec.summaryTable.id,
@@ -152,7 +156,6 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
     work.destroy();
     summary.destroy();
   });
-  showTooltips(ctx, ctx.part('[data-work-table]'));
 
   const watch = createStopwatch({
     after: (ms, fn) => ctx.after(ms, fn),
@@ -399,14 +402,23 @@ function workColumns(t: PlateTaskSpec['workTable']): TableColumn<PlateLine>[] {
 }
 
 /** A tap (or Enter) on an SKU shows its description above it for a while. */
-export function showTooltips(ctx: ScreenContext, within: HTMLElement): void {
+export function showTooltips(ctx: ScreenContext, within: HTMLElement): { clear(): void } {
+  let shown: HTMLElement | null = null;
   const show = (e: Event): void => {
     const el = (e.target as Element | null)?.closest<HTMLElement>('[data-tooltip]');
     const text = el?.dataset.tooltip ?? '';
     if (!el || text === '') return;
     if (e instanceof KeyboardEvent && e.key !== 'Enter') return;
+    if (shown && shown !== el) ctx.ui.clearHint(shown);
+    shown = el;
     ctx.ui.hint(el, text, 'top', 3000);
   };
   ctx.on(within, 'click', show);
   ctx.on(within, 'keydown', show);
+  return {
+    clear() {
+      if (shown) ctx.ui.clearHint(shown);
+      shown = null;
+    },
+  };
 }
