@@ -1,25 +1,32 @@
 // Everything the app can load, JS and CSS at gzip size, except the code that only camera scanning
-// loads (it comes in on demand when the camera opens).
+// loads (it comes in on demand when the camera opens) and the phone platform (loaded only inside the
+// phone's container, from the app's own files).
 import type { Bench } from './lib/harness';
 import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
+export const phoneOnly = /capacitor|phone/i;
+const onDemand = (name: string): boolean => cameraOnly.test(name) || phoneOnly.test(name);
 
 const bench: Bench = {
   name: 'size-app',
   async run(h) {
     const dist = await h.dist();
     const manifest = await readManifest(dist);
-    const files = reachableFiles(
-      manifest,
-      (key, chunk) => !cameraOnly.test(key) && !cameraOnly.test(chunk.name ?? ''),
-    );
+    const files = reachableFiles(manifest, (key, chunk) => !onDemand(key) && !onDemand(chunk.name ?? ''));
     const all = reachableFiles(manifest, () => true);
     const { total, details } = await sizeOf(dist, files, manifest);
+    const rest = all.filter((f) => !files.includes(f));
     const camera = (
       await sizeOf(
         dist,
-        all.filter((f) => !files.includes(f)),
+        rest.filter((f) => cameraOnly.test(f) || /ponyfill/.test(f)),
+      )
+    ).total;
+    const phone = (
+      await sizeOf(
+        dist,
+        rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f)),
       )
     ).total;
     return [
@@ -27,9 +34,9 @@ const bench: Bench = {
         name: 'whole app JS + CSS (gzip)',
         value: total / KB,
         unit: 'KB',
-        budget: 130,
+        budget: 120,
         better: 'lower',
-        note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand`,
+        note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand, the phone platform ${(phone / KB).toFixed(1)} KB`,
         details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
       },
     ];
