@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.quelbyvarno.zoro',
   appName: 'QuelbyVarno+ zORO',
-  webDir: 'dist',
+  // The phone's own build (npm run build:phone), so dist/ stays the browser build with its config.
+  webDir: 'dist-phone',
   android: {
     // The page is https://localhost; the static map image may come from a plain-http service of
     // the installation. Server calls go through native HTTP and are not affected either way.

@@ -4,7 +4,16 @@ const wrapped = (name, use) => ({ name, message: `Use the platform adapter (${us
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', '.data/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      '.data/',
+      'dist-phone/',
+      'android/',
+      'ios/',
+    ],
   },
   ...tseslint.configs.recommended,
   {
