@@ -299,6 +299,11 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     rowTemplate.append(td);
   }
   scroll.append(el);
+  // A table wider than the screen scrolls sideways; a shade on each edge with more columns
+  // behind it says so (`data-more` holds "start", "end" or both).
+  const frame = doc.createElement('div');
+  frame.className = 'dt-frame';
+  frame.append(scroll);
 
   const empty = doc.createElement('p');
   empty.className = 'dt-empty';
@@ -314,7 +319,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
   pager.setAttribute('aria-label', 'Pages');
   foot.append(info, pager);
 
-  wrap.append(scroll, empty, foot);
+  wrap.append(frame, empty, foot);
   container.append(wrap);
 
   // ---- behaviour
@@ -352,6 +357,18 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     setPage(moves[b.dataset.pager ?? ''] ?? now);
   };
   pager.addEventListener('click', onPager);
+
+  // Read after layout only (scrolls and resizes), never while drawing: a page draws no slower.
+  const markScroll = (): void => {
+    const hidden = scroll.scrollWidth - scroll.clientWidth;
+    const at = scroll.scrollLeft;
+    const more = [at > 1 ? 'start' : '', hidden - at > 1 ? 'end' : ''].filter(Boolean).join(' ');
+    if ((frame.dataset.more ?? '') !== more) frame.dataset.more = more;
+  };
+  scroll.addEventListener('scroll', markScroll, { passive: true });
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(markScroll) : null;
+  resized?.observe(scroll);
+  resized?.observe(el);
 
   function viewState(): ViewState {
     return {
@@ -528,6 +545,8 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
       head.removeEventListener('click', onHeadClick);
       head.removeEventListener('keydown', onHeadClick);
       pager.removeEventListener('click', onPager);
+      scroll.removeEventListener('scroll', markScroll);
+      resized?.disconnect();
       wrap.remove();
     },
   };
