@@ -3,8 +3,8 @@
 // with its durable copy, credentials are decrypted into memory (and moved out of the local store
 // where an older install left them), and the session store is emptied.
 import type { Config } from '../../config';
-import { createSerialPrinter, type SerialLike } from '../printer/serial';
-import { createVirtualPrinter } from '../printer/virtual';
+import { lazyPrinter } from '../printer/lazy';
+import type { SerialLike } from '../printer/serial';
 import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
 import { historyBackButton } from './backButton';
 import { browserCamera } from './camera';
@@ -95,12 +95,16 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
-  const printer =
+  const printer = lazyPrinter(async () =>
     config.printer === 'serial'
-      ? createSerialPrinter({
+      ? (await import('../printer/serial')).createSerialPrinter({
           serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
         })
-      : createVirtualPrinter({ fail: config.virtualPrinter.fail, document });
+      : (await import('../printer/virtual')).createVirtualPrinter({
+          fail: config.virtualPrinter.fail,
+          document,
+        }),
+  );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
   const scanner = promptScanner(
     () => document,

@@ -1,0 +1,24 @@
+// A label printer whose code loads with its first use, not with the app: most app starts print
+// nothing before the operator has signed in and posted a line.
+import type { LabelPrinter } from '../types';
+
+/** The printer `load` makes, loaded at the first call; a load that fails is a failure of that call. */
+export function lazyPrinter(load: () => Promise<LabelPrinter>): LabelPrinter {
+  let loading: Promise<LabelPrinter> | null = null;
+  const call = async <T>(op: (p: LabelPrinter) => Promise<T>): Promise<T | { ok: false; error: unknown }> => {
+    try {
+      loading ??= load();
+      return await op(await loading);
+    } catch (error) {
+      // the next call tries again (the chunk may arrive once the network is back)
+      loading = null;
+      return { ok: false, error };
+    }
+  };
+  return {
+    list: () => call((p) => p.list()),
+    connect: (address) => call((p) => p.connect(address)),
+    printText: (text, encoding) => call((p) => p.printText(text, encoding)),
+    printBarcode: (type, data) => call((p) => p.printBarcode(type, data)),
+  } as LabelPrinter;
+}
