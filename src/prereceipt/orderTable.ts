@@ -152,11 +152,11 @@ export function createOrderTable(
     },
     redraw: () => table.redraw(),
     focus(n, field) {
-      let el = drawn(n, field);
-      for (let p = 0; !el && p < table.pageCount(); p++) {
-        table.setPage(p);
-        el = drawn(n, field);
-      }
+      const el =
+        drawn(n, field) ??
+        table
+          .showRow(rows.findIndex((r) => r.n === n))
+          ?.querySelector<HTMLElement>(`[data-field="${field}"]`);
       if (el) pages.focus(el);
     },
   };
