@@ -149,10 +149,10 @@ export function startDiagnostics(ctx: ScreenContext): void {
             'tr',
             { 'data-env': p.env, 'data-address': p.address, 'data-ok': p.status !== undefined ? '' : null },
             h('td', null, `${p.env} ${p.address}`),
-            h('td', { class: 'diag-mono' }, p.host),
-            h('td', null, clockText(p.at)),
             h('td', { class: 'diag-result' }, resultText(p)),
             h('td', { class: 'diag-num' }, `${p.ms} ms`),
+            h('td', { class: 'diag-mono' }, p.host),
+            h('td', { class: 'diag-time' }, clockText(p.at)),
           ),
         ),
       );
@@ -270,10 +270,10 @@ function requestRow(e: RequestEntry): HTMLTableRowElement {
   return h(
     'tr',
     { 'data-status': e.status ?? null, 'data-address': e.address },
-    h('td', { class: 'diag-num' }, clockText(e.at)),
+    h('td', { class: 'diag-time' }, clockText(e.at)),
+    h('td', { class: 'diag-result' }, resultText(e)),
     h('td', null, e.method),
     h('td', { class: 'diag-mono' }, e.path),
-    h('td', { class: 'diag-result' }, resultText(e)),
     h('td', null, `${e.env} ${e.address}`),
     h('td', { class: 'diag-num' }, `${e.ms} ms`),
   );

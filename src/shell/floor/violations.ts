@@ -18,6 +18,9 @@ export function watchPolicyViolations(doc: Document, log: (message: string) => v
       directive: e.effectiveDirective || e.violatedDirective,
       blocked: e.blockedURI || 'inline',
     };
+    // The page carries two policies (and a header may add a third): each reports the same block.
+    const last = seen.at(-1);
+    if (last && last.directive === v.directive && last.blocked === v.blocked && v.at - last.at < 1000) return;
     seen.push(v);
     if (seen.length > MAX) seen.shift();
     log(`content policy blocked ${v.blocked} (${v.directive})`);
