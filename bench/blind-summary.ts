@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
 
-const SAMPLES = 11;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 11);
 const ROWS = 1000;
 
 function seed(): Record<string, string> {

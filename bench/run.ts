@@ -7,7 +7,13 @@ import { Harness, withinBudget, type Bench } from './lib/harness';
 import { figureLine } from './lib/report';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
+const args = process.argv.slice(2);
+// --check: the few budgeted figures CI needs, with fewer samples, so the run stays short
+const check = args.includes('--check');
+const CHECKED = ['size-login', 'size-app', 'first-use', 'blind-summary'];
+if (check) process.env.BENCH_SAMPLES ??= '5';
+const named = args.filter((a) => a !== '--check');
+const wanted = named.length > 0 ? named : check ? CHECKED : [];
 
 async function discover(): Promise<Bench[]> {
   const files = (await readdir(here))
