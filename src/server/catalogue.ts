@@ -75,6 +75,13 @@ const emptyAs = <T>(empty: () => T) =>
     v.transform((): T => empty()),
   );
 
+/** The empty body only (not null, not the empty text): the empty answer `empty()`. */
+const emptyBody = <T>(empty: () => T) =>
+  v.pipe(
+    v.undefined(),
+    v.transform((): T => empty()),
+  );
+
 const queryText = v.string();
 
 // ---------------------------------------------------------------------------------------------
@@ -279,9 +286,35 @@ const OrderLineSchema = v.looseObject({
 /** One line of a pre-advised order (getOrderPreReceivedItems). */
 export type OrderLine = v.InferOutput<typeof OrderLineSchema>;
 
-const PickLineSchema = v.looseObject(pickLineMembers);
 /** One pick line as loaded; its members go back unchanged (only `QtyActual` is replaced). */
-export type PickLine = v.InferOutput<typeof PickLineSchema>;
+export type PickLine = Readonly<Partial<Record<keyof typeof pickLineMembers, string | number | null>>> &
+  Readonly<Record<string, unknown>>;
+
+const pickLineKeys = Object.keys(pickLineMembers);
+
+/** An object (not a list) whose pick line members are each a text, a number, null or missing. */
+function isPickLine(x: unknown): x is PickLine {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
+  const line = x as Record<string, unknown>;
+  for (const key of pickLineKeys) {
+    const m = line[key];
+    if (m !== undefined && m !== null && typeof m !== 'string' && typeof m !== 'number') return false;
+  }
+  return true;
+}
+
+/**
+ * Pick lines, checked by hand: a schema per member made a list of 5,000 lines take longer to decode
+ * than the whole list may take to show. Extra members are kept.
+ */
+const PickLinesSchema = v.pipe(
+  v.array(v.unknown()),
+  v.check((lines) => lines.every(isPickLine), 'Invalid type: Expected pick lines'),
+  v.transform((lines) => lines as PickLine[]),
+  v.description(
+    `Pick lines: objects whose members ${pickLineKeys.join(', ')} are each a text, a number or null.`,
+  ),
+);
 
 const PickMessageSchema = v.looseObject({
   Message: v.pipe(
@@ -519,8 +552,9 @@ export const catalogue = {
     send: 'query',
     contentType: 'none',
     request: v.object({ docNumber: queryText, userName: queryText }),
-    // An empty body is the empty list, shown as a list without lines.
-    answer: v.union([listOr(PickLineSchema), PickMessageSchema]),
+    // A list of lines or a Message; anything else (null, a text, a list of other things) fails the
+    // call. An empty body is the empty list, shown as a list without lines.
+    answer: v.union([emptyBody((): PickLine[] => []), PickLinesSchema, PickMessageSchema]),
   }),
   UpdatePickList: endpoint({
     method: 'POST',
@@ -530,8 +564,9 @@ export const catalogue = {
     contentType: 'json',
     posting: true,
     request: v.array(PickLinePostSchema),
-    // An empty body is a recorded update that answered no lines, not an error.
-    answer: v.union([listOr(PickResultLineSchema), PickErrorSchema]),
+    // Lines or an ErrorMessage; null or a text fails the call. An empty body is a recorded update
+    // that answered no lines, not an error.
+    answer: v.union([emptyBody((): PickResultLine[] => []), v.array(PickResultLineSchema), PickErrorSchema]),
   }),
   GetLpDetails: endpoint({
     method: 'POST',
