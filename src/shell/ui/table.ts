@@ -82,8 +82,11 @@ export interface DataTable<R> {
   viewState(): ViewState;
   setPage(index: number): void;
   pageCount(): number;
-  /** Positions of every row in the order the sorting shows them, also rows the search hides. */
-  sortedPositions(): number[];
+  /**
+   * Positions of every row in the order the sorting shows them, also rows the search hides. The
+   * table's own list, kept until the rows, sorting or search change: read it, do not change it.
+   */
+  sortedPositions(): readonly number[];
   /**
    * Brings the row at `index` (stored order) onto the page showing: a search that hides it is
    * cleared, and the page that holds it is drawn. Answers its drawn <tr>, or null without the row.
@@ -538,7 +541,7 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     viewState,
     setPage,
     pageCount,
-    sortedPositions: () => [...sortedPositions()],
+    sortedPositions,
     showRow,
     destroy: () => {
       searchInput?.removeEventListener('input', onSearch);
