@@ -1,8 +1,6 @@
 // Starts the offline app shell once the first screen shows and the page is idle, so that neither
 // the worker's code nor its precaching delays the start. Not inside the phone container: there the
 // files are installed with the app.
-import { offerUpdate } from './update';
-
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number };
 
 export function startOfflineShell(
@@ -15,7 +13,11 @@ export function startOfflineShell(
     const run = (): void =>
       void import('../../platform/browser/offline').then(
         ({ registerOfflineShell }) =>
-          registerOfflineShell(win, (v) => offerUpdate(win.document, app, v), log),
+          registerOfflineShell(
+            win,
+            (v) => void import('./update').then(({ offerUpdate }) => offerUpdate(win.document, app, v)),
+            log,
+          ),
         (e: unknown) => log(`offline shell: ${String(e)}`),
       );
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 3000 });
