@@ -14,7 +14,14 @@ const patterns: Record<FeedbackKind, number[]> = { success: [40], error: [110, 7
 
 type AudioWindow = Window & { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
 
-export function webFeedback(win: AudioWindow = window): Feedback {
+/**
+ * `vibrate` replaces navigator.vibrate where the device has a better way (the phone's haptics
+ * plugin); it gets the same pattern in milliseconds.
+ */
+export function webFeedback(
+  win: AudioWindow = window,
+  opts: { vibrate?: (pattern: number[]) => void } = {},
+): Feedback {
   let audio: AudioContext | null = null;
 
   // Made at the first tone, not before, so that a device with sound switched off never opens it.
@@ -62,7 +69,8 @@ export function webFeedback(win: AudioWindow = window): Feedback {
 
   function vibrate(kind: FeedbackKind): void {
     try {
-      win.navigator.vibrate?.(patterns[kind]);
+      if (opts.vibrate) opts.vibrate(patterns[kind]);
+      else win.navigator.vibrate?.(patterns[kind]);
     } catch {
       // no vibrator, or the browser refuses it
     }
