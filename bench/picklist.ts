@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
 
-const SAMPLES = 9;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const LINES = 5000;
 /** Lines scanned in each sample: far ones, whose page must be drawn, and one on the first page. */
 const FAR = [4995, 2501, 3777];
