@@ -37,12 +37,6 @@ const recordText = v.optional(
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
-/** A number, or a text of one. */
-const numeric = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC))]),
-  v.transform((x): number => Number(x)),
-);
-
 /** A quantity member: a number or its text; missing, null or empty text count as 0. */
 const quantity = v.optional(
   v.pipe(
@@ -341,23 +335,66 @@ const PickErrorSchema = v.looseObject({
 });
 export type PickError = v.InferOutput<typeof PickErrorSchema>;
 
-const PlateLineSchema = v.looseObject({
-  rieId: numeric,
-  item_code: text(),
-  description: text(),
+/** One line of a license plate (GetLpDetails); extra members are kept. */
+export type PlateLine = Readonly<Record<string, unknown>> & {
+  rieId: number;
+  item_code: string;
+  description: string;
   /** null when the server left the quantity empty. */
-  qty: v.optional(
-    v.pipe(
-      v.nullable(v.union([v.number(), v.literal(''), v.pipe(v.string(), v.regex(NUMERIC))])),
-      v.transform((x): number | null => (x === null || x === '' ? null : Number(x))),
-    ),
-    null,
+  qty: number | null;
+  storageIdFrom: string;
+  expiryDt: string;
+};
+
+/** A text member: numbers as their text, missing or null as the empty text; anything else undefined. */
+const textOf = (x: unknown): string | undefined =>
+  x === undefined || x === null
+    ? ''
+    : typeof x === 'string'
+      ? x
+      : typeof x === 'number'
+        ? String(x)
+        : undefined;
+
+/** A plate line as read, or null when it cannot be used (an id that is no number, a wrong type). */
+function readPlateLine(x: unknown): PlateLine | null {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return null;
+  const r = x as Record<string, unknown>;
+  const id = r['rieId'];
+  const rieId = typeof id === 'number' ? id : typeof id === 'string' && NUMERIC.test(id) ? Number(id) : NaN;
+  const q = r['qty'];
+  const qty =
+    q === undefined || q === null || q === ''
+      ? null
+      : typeof q === 'number'
+        ? q
+        : typeof q === 'string' && NUMERIC.test(q)
+          ? Number(q)
+          : NaN;
+  const item_code = textOf(r['item_code']);
+  const description = textOf(r['description']);
+  const storageIdFrom = textOf(r['storageIdFrom']);
+  const expiryDt = textOf(r['expiryDt']);
+  if (!Number.isFinite(rieId) || Number.isNaN(qty)) return null;
+  if (item_code === undefined || description === undefined) return null;
+  if (storageIdFrom === undefined || expiryDt === undefined) return null;
+  return { ...r, rieId, item_code, description, qty, storageIdFrom, expiryDt };
+}
+
+/**
+ * Plate lines, read by hand in one pass: a schema per member made a plate of 1,000 lines take most
+ * of the time it may take to show. An empty body, null or the empty text is the empty list.
+ */
+const PlateLinesSchema = v.pipe(
+  v.union([v.undefined(), v.null(), v.literal(''), v.array(v.unknown())]),
+  v.transform((x): (PlateLine | null)[] => (Array.isArray(x) ? x.map(readPlateLine) : [])),
+  v.check((lines) => lines.every((l) => l !== null), 'Invalid type: Expected plate lines'),
+  v.transform((lines) => lines as PlateLine[]),
+  v.description(
+    'Plate lines: objects with rieId (a number or its text), qty (a number, its text, empty or null) ' +
+      'and item_code, description, storageIdFrom, expiryDt (each a text, a number or null).',
   ),
-  storageIdFrom: text(),
-  expiryDt: text(),
-});
-/** One line of a license plate (GetLpDetails). */
-export type PlateLine = v.InferOutput<typeof PlateLineSchema>;
+);
 
 /** ValidateStorageID: true accepted, false rejected, null any other answer. */
 const threeWay = v.pipe(
@@ -574,7 +611,7 @@ export const catalogue = {
     action: 'GetLpDetails',
     send: 'query',
     request: v.object({ PaletteNo: queryText }),
-    answer: listOr(PlateLineSchema),
+    answer: PlateLinesSchema,
   }),
   ValidateStorageID: endpoint({
     method: 'POST',
