@@ -211,7 +211,7 @@ describe('account and order', () => {
   it('asks for the tags at the address the order check ended on', async () => {
     const p = platform();
     answerAll(p);
-    p.http.answer(`GET 10.0.0.5:1690${path.validateReferenceID.slice(4)}`, () => 'refuse');
+    p.http.answer(`GET 10.0.0.5:1690${path.validateReferenceID.slice(4)}`, () => 'refuse' as const);
     s = await openScreen('palletsearch', p);
     await s.enter('vendorID', 'CEB-ACME');
     await s.enter('orderNum', 'PO-1004');
@@ -228,7 +228,7 @@ describe('account and order', () => {
   ])('a failed tag search, %s: alerts, no retry, the pallet field stays closed', async (_n, how, alerts) => {
     const p = platform();
     answerAll(p);
-    if (how === 'refuse') p.http.answer(path.searchLP, () => 'refuse');
+    if (how === 'refuse') p.http.answer(path.searchLP, () => 'refuse' as const);
     else p.http.answer(path.searchLP, how, '');
     s = await openScreen('palletsearch', p);
     await s.enter('vendorID', 'CEB-ACME');
@@ -307,7 +307,7 @@ describe('pallet search', () => {
   it('keeps the pallet field read-only while its search runs, so two plates never mix', async () => {
     const p = platform();
     await throughOrder(p);
-    p.http.answer(path.LPDetails, () => 'hang');
+    p.http.answer(path.LPDetails, () => 'hang' as const);
     await s!.enter('palletNum', 'LP-CEB-2016-000042');
     expect(input('palletNum').readOnly).toBe(true);
     await s!.enter('palletNum', 'LP00000101');
