@@ -263,6 +263,8 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
       }
       plate = plateOf(tag, r.value);
       work.setRows(plate.lines);
+      // for the benchmark: the plate's lines are in the work table, its first page drawn
+      performance.mark('putaway-plate:drawn');
       if (local.get(K.watchstart) === '1') {
         c.btnstart.click();
         local.set(K.watchstart, '0');
