@@ -2,6 +2,7 @@
 // pick lists. dev-server/README.md lists what a demo user needs; tests import these constants.
 import type { Db } from './db';
 import { hashPassword, type PasswordHash } from './passwords';
+import { seedPicking } from './seed-picking';
 import { daysBefore, stamp } from './time';
 import { seedPrereceipt } from './seed-prereceipt';
 
@@ -624,6 +625,8 @@ export function seed(db: Db, now: Date): void {
       ),
     );
   }
+
+  seedPicking(db);
 
   const insCounter = db.prepare('INSERT INTO counters (name, value) VALUES (?, ?)');
   insCounter.run('pallet', FIRST_NEW_PALLET);
