@@ -69,7 +69,13 @@ function confirmationBody(
     }
     if (qty) qty.replaceChildren(h('b', null, qty.textContent ?? ''));
   });
-  return h('div', { class: 'pr-confirm' }, head, h('div', { class: 'pr-confirm-scroll' }, table));
+  // focusable, so that a keyboard can scroll a table wider than the dialog
+  const scroll = h(
+    'div',
+    { class: 'pr-confirm-scroll', tabindex: 0, role: 'region', 'aria-label': 'Rows to post' },
+    table,
+  );
+  return h('div', { class: 'pr-confirm' }, head, scroll);
 }
 
 export function wirePosting(pre: Pre): void {
