@@ -11,7 +11,9 @@ import {
   listItemsText,
   qtyText,
   readListItems,
+  readStoredLines,
   rejectsContainer,
+  type PlateLine,
 } from '../putaway/plate';
 import { alertNoPlate, showTooltips, skuCell, startPlateTask, type PlateTask } from '../putaway/task';
 import markup from './compressed.html?raw';
@@ -41,13 +43,7 @@ export const compressedKeys = {
 export const alertNoToPlate = 'Scan Pallet Tag To first!';
 
 /** One row of the confirmation dialog as `concompressed_data` keeps it. */
-interface ConfirmRow {
-  line: number;
-  item_code: string;
-  description: string;
-  qty: number | null;
-  expiry: string;
-}
+type ConfirmRow = Omit<PlateLine, 'rieId'>;
 
 export function startCompressed(ctx: ScreenContext): void {
   const ui = ctx.typedControls(compressedControls);
@@ -154,7 +150,7 @@ export function startCompressed(ctx: ScreenContext): void {
         ['Pallet To:', ui.ptto_input.value],
         ['Location:', ui.locto.value],
       ]),
-      confirmLines(doc, readConfirmRows(local.get(compressedKeys.confirmRows))),
+      confirmLines(doc, readStoredLines(local.get(compressedKeys.confirmRows))),
     );
     showTooltips(ctx, message);
     ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataCompressed });
@@ -193,26 +189,6 @@ function confirmLines(doc: Document, rows: readonly ConfirmRow[]): HTMLTableElem
     if (expiry) expiry.className = 'pa-expiry';
   });
   return table;
-}
-
-function readConfirmRows(text: string | null): ConfirmRow[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-  return parsed
-    .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-    .map((x, i) => ({
-      line: typeof x['line'] === 'number' ? x['line'] : i + 1,
-      item_code: str(x['item_code']),
-      description: str(x['description']),
-      qty: typeof x['qty'] === 'number' ? x['qty'] : null,
-      expiry: str(x['expiry']),
-    }));
 }
 
 export const screen: ScreenDef = { id: 'compressed', markup, start: startCompressed };
