@@ -41,7 +41,8 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
       { class: 'more-card floor-card' },
       h('h2', null, 'Scan Feedback:'),
       h('div', { class: 'floor-row' }, h('label', { for: 'feedbackSound' }, 'Sound:'), sound),
-      h('div', { class: 'floor-row' }, h('label', { for: 'feedbackVibrate' }, 'Vibration:'), vibrate),
+      // The whole row is the switch's label, so the row is its touch target.
+      h('label', { class: 'floor-row' }, h('span', null, 'Vibration:'), vibrate),
     ),
   ];
   if (ctx.config.diagnostics) {
