@@ -100,6 +100,17 @@ describe('CONFIRM', () => {
     expect(json(p, 'preReceiptDataSet')).toHaveLength(5);
   });
 
+  it('does nothing while the quantity dialog of the field just left is open', async () => {
+    const { p, s } = await loaded();
+    const qty = field(s, 1, 'actualQty');
+    typeInto(qty, '4');
+    await leave(s, qty);
+    s.el<HTMLButtonElement>('confirmprereceipt').click();
+    await s.settle();
+    expect(s.dialogs().map((d) => d.title)).toEqual(['WARNING!']);
+    expect([s.overlay(), p.alerts]).toEqual([null, []]);
+  });
+
   it('Cancel restores the page and sends nothing; a second CONFIRM shows the same rows', async () => {
     const { p, s } = await loaded();
     await s.click('confirmprereceipt');

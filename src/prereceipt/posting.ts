@@ -99,6 +99,8 @@ export function wirePosting(pre: Pre): void {
   }
 
   async function confirm(): Promise<void> {
+    // a tap that left a quantity field may open its dialog first: the rows are not settled then
+    if (ctx.root.ownerDocument.querySelector('dialog[data-kind="message"][open]')) return;
     ctx.ui.showOverlay({ over: workPage });
     const rows = table.rows();
     const AccountID = local.get(K.AccountID) ?? '';
