@@ -50,3 +50,7 @@ export interface Pre {
   /** Hides the request frame's status line. */
   hideStatus(): void;
 }
+
+/** A message dialog is open (the quantity dialog of a field just left, say): row actions wait. */
+export const dialogOpen = (ctx: Pick<ScreenContext, 'root'>): boolean =>
+  ctx.root.ownerDocument.querySelector('dialog[data-kind="message"][open]') !== null;

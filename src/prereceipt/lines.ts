@@ -5,7 +5,7 @@ import { send } from '../server/frame';
 import { K } from '../shell/stores';
 import { h } from '../shell/dom';
 import type { DialogHandle } from '../shell/ui/types';
-import type { Pre } from './context';
+import { dialogOpen, type Pre } from './context';
 import {
   addedRow,
   difference,
@@ -138,6 +138,7 @@ export function wireLines(pre: Pre): { leftQty(row: Row, input: HTMLInputElement
   }
 
   function openAddLine(): void {
+    if (dialogOpen(ctx)) return;
     const input = h('input', {
       id: 'addItemCode',
       type: 'text',

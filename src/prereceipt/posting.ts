@@ -5,7 +5,7 @@ import { send } from '../server/frame';
 import { K } from '../shell/stores';
 import { h } from '../shell/dom';
 import { confirmTable } from '../shell/ui/confirm';
-import type { Pre } from './context';
+import { dialogOpen, type Pre } from './context';
 import {
   cleanDescription,
   confirmationRow,
@@ -100,7 +100,7 @@ export function wirePosting(pre: Pre): void {
 
   async function confirm(): Promise<void> {
     // a tap that left a quantity field may open its dialog first: the rows are not settled then
-    if (ctx.root.ownerDocument.querySelector('dialog[data-kind="message"][open]')) return;
+    if (dialogOpen(ctx)) return;
     ctx.ui.showOverlay({ over: workPage });
     const rows = table.rows();
     const AccountID = local.get(K.AccountID) ?? '';
