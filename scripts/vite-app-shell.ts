@@ -79,7 +79,9 @@ export function appShell(): Plugin[] {
         navigateFallback: null,
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
-        clientsClaim: false,
+        // The page that installs the worker is served by it from then on (a first install replaces
+        // nothing); a new version waits for the operator (skipWaiting on request only).
+        clientsClaim: true,
         skipWaiting: false,
       },
       devOptions: { enabled: false },

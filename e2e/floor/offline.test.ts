@@ -65,8 +65,8 @@ test('starts from the service worker with both servers stopped; a posting then g
   await typeSignIn(page, 'jdelacruz', 'Cebu#2024');
   await pressBox(page, 'logclick');
   await screen(page, 'menu');
-  // The worker installs once the first screen shows, in the background.
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active !== null);
+  // The worker installs once the first screen shows, in the background, and takes this page over.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
 
   await page.locator('#goToBlind').click();
   await screen(page, 'blind');

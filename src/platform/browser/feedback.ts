@@ -51,14 +51,19 @@ export function webFeedback(
       const t0 = a.currentTime + 0.01;
       for (const [freq, at, length] of tones[kind]) {
         const osc = a.createOscillator();
-        const gain = a.createGain();
         osc.type = kind === 'error' ? 'square' : 'sine';
         osc.frequency.value = freq;
-        gain.gain.setValueAtTime(0.0001, t0 + at);
-        gain.gain.exponentialRampToValueAtTime(0.2, t0 + at + 0.01);
-        gain.gain.exponentialRampToValueAtTime(0.0001, t0 + at + length);
-        osc.connect(gain);
-        gain.connect(a.destination);
+        try {
+          const gain = a.createGain();
+          gain.gain.setValueAtTime(0.0001, t0 + at);
+          gain.gain.exponentialRampToValueAtTime(0.2, t0 + at + 0.01);
+          gain.gain.exponentialRampToValueAtTime(0.0001, t0 + at + length);
+          osc.connect(gain);
+          gain.connect(a.destination);
+        } catch {
+          // without an envelope the beep still sounds, only harder
+          osc.connect(a.destination);
+        }
         osc.start(t0 + at);
         osc.stop(t0 + at + length + 0.02);
       }
