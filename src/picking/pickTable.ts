@@ -155,6 +155,8 @@ export function createPickTable(
       if (!field) return null;
       field.disabled = false;
       hooks.focus(field);
+      // what the operator types replaces the 0 the field holds
+      field.select();
       return field;
     },
     close() {
