@@ -2,7 +2,7 @@
 // warehouse server both stopped, and a server call then gets the internet-error dialog, never an
 // answer from a cache. This test serves its own copy of the app and its own dev server (on loopback
 // addresses of their own), so that it can stop both.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createApp } from '../../dev-server/src/app';
@@ -110,4 +110,41 @@ test('starts from the service worker with both servers stopped; a posting then g
   expect(cached.length).toBeGreaterThan(10);
   expect(cached.filter((u) => !u.startsWith(`${ORIGIN}/`))).toEqual([]);
   expect(cached.some((u) => u.includes('/api/'))).toBe(false);
+});
+
+test('a new version is offered on the menu, kept out of a task, and taken only on "Update now"', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await startServers();
+  await page.goto(`${ORIGIN}/`);
+  await screen(page, 'login');
+  await typeSignIn(page, 'jdelacruz', 'Cebu#2024');
+  await pressBox(page, 'logclick');
+  await screen(page, 'menu');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+
+  // A new build: the worker's script changes, which the browser finds at the next start.
+  await appendFile(join(dist, 'sw.js'), `\n// build ${Date.now()}\n`);
+  await page.reload();
+  await screen(page, 'menu');
+  const offer = page.locator('[data-kind="update"]');
+  await expect(offer).toBeVisible({ timeout: 20_000 });
+  await expect(offer).toContainText('A new version of the app is ready.');
+
+  await page.locator('#goToBlind').click();
+  await screen(page, 'blind');
+  await expect(offer).toBeHidden();
+  await page.locator('#goToMenu').click();
+  await pressDialog(page, 'OK');
+  await screen(page, 'menu');
+  await expect(offer).toBeVisible();
+
+  // The new worker takes over, and the page reloads itself: an app start on the new version.
+  await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: 'Update now' }).click()]);
+  await screen(page, 'menu');
+  await expect(offer).toHaveCount(0);
+  const waiting = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting);
+  expect(waiting).toBeNull();
+  await stopServers();
 });
