@@ -66,7 +66,9 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   host.open('index');
   preloadWhenIdle(window, host.settled());
   log = (m) => platform.log(m);
-  if (config.offline && !inPhoneContainer()) startOfflineShell(window, app, host.settled(), log);
+  // The development server builds no worker; the phone app carries its files.
+  if (config.offline && !import.meta.env.DEV && !inPhoneContainer())
+    startOfflineShell(window, app, host.settled(), log);
   return host;
 }
 
