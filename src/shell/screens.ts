@@ -19,12 +19,21 @@ const loaders: Record<ScreenId, Loader> = {
   diagnostics: () => import('./diagnostics/screen'),
 };
 
-export async function loadScreen(id: ScreenId): Promise<ScreenDef> {
-  const m = await loaders[id]();
-  return m.screen;
+// A screen loaded once is answered from here: the import() of a module already loaded still
+// settles only in a later task, so the host would draw a frame of an empty screen before starting.
+const loaded = new Map<ScreenId, ScreenDef>();
+
+export function loadScreen(id: ScreenId): Promise<ScreenDef> {
+  const def = loaded.get(id);
+  if (def) return Promise.resolve(def);
+  return loaders[id]().then((m) => {
+    loaded.set(id, m.screen);
+    return m.screen;
+  });
 }
 
 /** Loads every screen's code (and what it imports) without opening any; a failure waits for its tap. */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(Object.values(loaders).map((load) => load().catch(() => undefined)));
+  const ids = Object.keys(loaders) as ScreenId[];
+  await Promise.all(ids.map((id) => loadScreen(id).catch(() => undefined)));
 }
