@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { appShell } from './scripts/vite-app-shell';
+import { compileHints } from './scripts/vite-compile-hints';
 
 // dist/ is deployable as it stands: it carries the demo configuration as its config.json, which an
 // installation replaces with its own (servers of ours answer /config.json themselves).
@@ -17,7 +18,14 @@ const demoConfig = {
 
 export default defineConfig({
   base: './',
-  plugins: [demoConfig, ...appShell()],
+  plugins: [
+    demoConfig,
+    ...appShell(),
+    compileHints({
+      preloader: 'src/shell/screens.ts',
+      firstScreens: ['src/shell/index/screen.ts', 'src/shell/login/screen.ts', 'src/shell/menu/screen.ts'],
+    }),
+  ],
   build: { outDir: 'dist', target: 'es2020', sourcemap: true },
   server: { port: 5173, host: '127.0.0.1' },
   test: {

@@ -1,0 +1,101 @@
+// Chromium's explicit compile hint for the code fetched ahead in idle time: a chunk whose first
+// line is `//# allFunctionsCalledOnLoad` has all its functions compiled when it loads, not one by
+// one at the first tap on a tile, where compiling a screen's start-up cost about 20 ms at 4x CPU
+// slowdown. Only the chunks the idle preload fetches carry it: those the first screens need keep
+// lazy compilation (the app start does no extra work), and those loaded at their first use
+// (camera, printer) would only compile more than that use needs. Other engines read a comment.
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The parts of Rollup's output this plugin reads and writes. */
+export interface OutChunk {
+  type: 'chunk';
+  fileName: string;
+  code: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  map: { mappings: string } | null;
+  sourcemapFileName?: string | null;
+}
+export interface OutAsset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+export type OutBundle = Record<string, OutChunk | OutAsset>;
+
+/** The chunks of these modules (and of the entries, with `entries`), with all they import statically. */
+export function chunksOf(bundle: OutBundle, modules: ReadonlySet<string>, entries = false): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    const c = bundle[file];
+    if (seen.has(file) || !c || c.type !== 'chunk') return;
+    seen.add(file);
+    for (const i of c.imports) visit(i);
+  };
+  for (const c of Object.values(bundle)) {
+    if (c.type !== 'chunk') continue;
+    if ((entries && c.isEntry) || (c.facadeModuleId !== null && modules.has(c.facadeModuleId)))
+      visit(c.fileName);
+  }
+  return seen;
+}
+
+/**
+ * Puts the hint on the chunks fetched ahead (`ahead`: module ids the preload imports) that the
+ * start (the entry and the `start` module ids) does not load; their source maps move down by that
+ * one line. Answers the chunks hinted.
+ */
+export function addCompileHints(
+  bundle: OutBundle,
+  ahead: ReadonlySet<string>,
+  start: ReadonlySet<string>,
+): string[] {
+  const atStart = chunksOf(bundle, start, true);
+  const hinted: string[] = [];
+  for (const file of chunksOf(bundle, ahead)) {
+    const c = bundle[file];
+    if (!c || c.type !== 'chunk' || atStart.has(file) || c.code.startsWith(COMPILE_HINT)) continue;
+    c.code = `${COMPILE_HINT}\n${c.code}`;
+    if (c.map) c.map.mappings = `;${c.map.mappings}`;
+    const mapFile = bundle[c.sourcemapFileName ?? `${c.fileName}.map`];
+    if (mapFile?.type === 'asset') {
+      const text =
+        typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source);
+      const map = JSON.parse(text) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      mapFile.source = JSON.stringify(map);
+    }
+    hinted.push(file);
+  }
+  return hinted.sort();
+}
+
+/**
+ * `preloader`: the module whose dynamic imports the idle preload runs; `firstScreens`: those of
+ * them the app start opens. Paths from the project root.
+ *
+ * Runs on the finished bundle: minification drops comments, and the names are hashed by then.
+ * The hint is the same line on every chunk, so a name still changes exactly when the code does.
+ */
+export function compileHints(opts: { preloader: string; firstScreens: readonly string[] }): Plugin {
+  let root = process.cwd();
+  const abs = (p: string): string => `${root}/${p}`.replace(/\\/g, '/');
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      root = config.root;
+    },
+    generateBundle(_options, bundle) {
+      const preloader = this.getModuleInfo(abs(opts.preloader));
+      if (!preloader) this.error(`compile hints: ${opts.preloader} is not in the build`);
+      const first = new Set(opts.firstScreens.map(abs));
+      const ahead = new Set(preloader.dynamicallyImportedIds.filter((id) => !first.has(id)));
+      addCompileHints(bundle as unknown as OutBundle, ahead, first);
+    },
+  };
+}
