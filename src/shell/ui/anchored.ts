@@ -1,22 +1,20 @@
 // Things anchored to a control: the field hint and the field spinner.
-import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
 import { h } from '../dom';
 import type { HintPlacement } from './types';
 import { type UiEnv } from './env';
+import { follow, place, viewportBox, type Box } from './place';
 
 /** Where an anchored element must live: inside an open dialog (the top layer), else the screen's layer. */
 function hostFor(env: UiEnv, target: HTMLElement): HTMLElement {
   return target.closest('dialog') ?? env.layer;
 }
 
-function follow(target: HTMLElement, el: HTMLElement, update: () => void): () => void {
-  try {
-    return autoUpdate(target, el, update, { layoutShift: false, animationFrame: false });
-  } catch {
-    update();
-    return () => {};
-  }
-}
+const rectOf = (el: Element): Box => {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+};
+
+const EDGE = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' } as const;
 
 export function createAnchored(env: UiEnv): {
   hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void;
@@ -47,28 +45,29 @@ export function createAnchored(env: UiEnv): {
     );
     hostFor(env, target).append(el);
     const stop = follow(target, el, () => {
-      void computePosition(target, el, {
-        placement,
-        strategy: 'fixed',
+      // reads first: several hints re-placed in one frame lay the page out once
+      const anchor = rectOf(target);
+      const box = { width: el.offsetWidth, height: el.offsetHeight };
+      const arrow = { width: tip.offsetWidth, height: tip.offsetHeight };
+      const view = viewportBox(env.doc.defaultView ?? window);
+      return () => {
+        if (!el.isConnected) return;
         // A hint wider than the room beside a field (a narrow phone) keeps its side and slides
         // along the cross axis too, so it stays whole on screen, over the edge of its field.
-        middleware: [offset(10), flip(), shift({ padding: 6, crossAxis: true }), arrow({ element: tip })],
-      }).then(({ x, y, placement: side, middlewareData }) => {
-        if (!el.isConnected) return;
-        Object.assign(el.style, { left: `${x}px`, top: `${y}px` });
-        el.dataset.side = side;
-        const a = middlewareData.arrow;
-        const edge = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' }[
-          side.split('-')[0] as HintPlacement
-        ];
-        Object.assign(tip.style, {
-          left: a?.x != null ? `${a.x}px` : '',
-          top: a?.y != null ? `${a.y}px` : '',
-          right: '',
-          bottom: '',
-          [edge]: '-6px',
+        const at = place(anchor, box, view, {
+          placement,
+          offset: 10,
+          shift: { padding: 6, crossAxis: true },
+          arrow,
         });
-      });
+        const side = at.placement as HintPlacement;
+        Object.assign(el.style, { left: `${at.x}px`, top: `${at.y}px` });
+        el.dataset.side = side;
+        const along = side === 'top' || side === 'bottom' ? 'left' : 'top';
+        Object.assign(tip.style, { left: '', top: '', right: '', bottom: '' });
+        tip.style[along] = `${at.arrow ?? 0}px`;
+        tip.style[EDGE[side]] = '-6px';
+      };
     });
     let cancel = (): void => {};
     const remove = (): void => {
@@ -93,13 +92,15 @@ export function createAnchored(env: UiEnv): {
     field.setAttribute('aria-busy', 'true');
     const stop = follow(field, el, () => {
       const r = field.getBoundingClientRect();
-      const size = Math.max(16, Math.min(24, r.height - 12));
-      Object.assign(el.style, {
-        width: `${size}px`,
-        height: `${size}px`,
-        left: `${r.right - size - 10}px`,
-        top: `${r.top + (r.height - size) / 2}px`,
-      });
+      return () => {
+        const size = Math.max(16, Math.min(24, r.height - 12));
+        Object.assign(el.style, {
+          width: `${size}px`,
+          height: `${size}px`,
+          left: `${r.right - size - 10}px`,
+          top: `${r.top + (r.height - size) / 2}px`,
+        });
+      };
     });
     const remove = (): void => {
       if (!spinners.delete(remove)) return;
