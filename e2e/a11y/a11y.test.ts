@@ -9,6 +9,9 @@ import { goToPage, header, openBlind, sku } from '../blind/helpers';
 import { expect, messageDialog, okAlert, pressDialog, screen, signIn, test } from '../harness/fixtures';
 import { openLogin, typeSignIn } from '../signin/helpers';
 
+// The audit injects axe-core as a script, which the app's content security policy forbids.
+test.use({ bypassCSP: true });
+
 const axeSource = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));
 
 const PORTRAIT = { width: 360, height: 640 };
@@ -200,6 +203,16 @@ for (const [name, viewport] of [
       await expect(page.locator('[data-page][data-current]')).toHaveAttribute('data-page', 'batch');
       await expect(page.locator('[data-page="batch"] [role="tab"]')).toHaveCount(3);
       await audit(page, `blind serialization (${name})`);
+    });
+
+    test('entry with the calendar of a date field open', async ({ page }) => {
+      await openBlind(page);
+      await header(page, 'DR-2024-118', 'TAPE-48');
+      await page.locator('#lotcode').fill('03/05/2016');
+      await expect(page.locator('[data-kind="calendar"][data-for="lotcode"]')).toBeVisible();
+      await audit(page, `blind entry (${name}) with the calendar open`);
+      await page.keyboard.press('ArrowDown');
+      await audit(page, `blind entry (${name}) with a day of the calendar focused`);
     });
   });
 }
