@@ -20,9 +20,6 @@ export default defineConfig({
     headless: true,
     viewport: { width: 360, height: 640 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-    // The app's content security policy forbids inline scripts, and so the accessibility check's
-    // injected axe-core; the policy's own tests (e2e/floor) turn this off to see it enforced.
-    bypassCSP: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -7,6 +7,9 @@ import type { AxeResults } from 'axe-core';
 import { pressDialog } from '../harness/dialogs';
 import { expect, screen, signIn, test } from '../harness/fixtures';
 
+// The audit injects axe-core as a script, which the app's content security policy forbids.
+test.use({ bypassCSP: true });
+
 const axeSource = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));
 const MIN = 44;
 
