@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addPosting,
   batchPosting,
-  cleanDescription,
+  serialLabelDescription,
   freezeBatch,
   itemRecord,
   serialPrintRecords,
@@ -171,6 +171,6 @@ describe('serialization', () => {
     ['Pipe ½" 10²', 'Pipe    10 '],
     ['', ''],
   ])('cleans description %j to %j', (d, clean) => {
-    expect(cleanDescription(d)).toBe(clean);
+    expect(serialLabelDescription(d)).toBe(clean);
   });
 });

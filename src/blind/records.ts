@@ -176,7 +176,7 @@ export function unitRecords(
 }
 
 /** Every character that is not a letter, digit, underscore or white space becomes a space. */
-export const cleanDescription = (d: string): string => d.replace(/[^\p{L}\p{Nd}_\s]/gu, ' ');
+export const serialLabelDescription = (d: string): string => d.replace(/[^\p{L}\p{Nd}_\s]/gu, ' ');
 
 /** One print record per run of consecutive answer records with the same `palletId`. */
 export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecord[] {
@@ -194,7 +194,7 @@ export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecor
       dataReceived: first['dataReceived'],
       receivedBy: first['receivedBy'],
       palletId: first['palletId'],
-      description: cleanDescription(text(first['description'])),
+      description: serialLabelDescription(text(first['description'])),
       sublot: '',
       lotcode: '',
       qty: j - i,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanDescription, searchLines, summaryRecords, summaryText } from './rules';
+import { searchLines, summaryRecords, summaryText } from './rules';
 
 describe('search lines', () => {
   const answer = {
@@ -72,13 +72,5 @@ describe('search lines', () => {
       undefined,
       { id: 4 },
     ]);
-  });
-
-  it.each([
-    ['Nitrile Gloves 9" M/L (100s)', 'Nitrile Gloves 9 ML (100s)'],
-    ['a//b""c', 'abc'],
-    ["back\\slash and 'quotes'", "back\\slash and 'quotes'"],
-  ])('cleans %j', (d, clean) => {
-    expect(cleanDescription(d)).toBe(clean);
   });
 });

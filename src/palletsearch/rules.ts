@@ -1,6 +1,7 @@
 // The pallet search's pure rules: a plate's answer made search line records, and the records as
 // `pssummary` keeps them (a JSON list of texts, each the JSON text of one record).
 import type { LpDetails } from '../server/catalogue';
+import { cleanDescription } from '../shell/task/text';
 
 /** One line of the last search, as stored and as its label is printed; members in this order. */
 export interface SearchLine {
@@ -16,7 +17,6 @@ export interface SearchLine {
 }
 
 /** A description as shown in a tooltip and printed: without slashes and double quotes. */
-export const cleanDescription = (d: string): string => d.replace(/[/"]/g, '');
 
 /** The lines of a known plate, numbered from 1; `lp` is the tag as the operator typed it. */
 export function searchLines(answer: LpDetails, lp: string): SearchLine[] {

@@ -4,10 +4,10 @@ import { catalogue, type PostingEntry } from '../server/catalogue';
 import { send } from '../server/frame';
 import { K } from '../shell/stores';
 import { h } from '../shell/dom';
+import { cleanDescription } from '../shell/task/text';
 import { confirmTable } from '../shell/ui/confirm';
 import { dialogOpen, type Pre } from './context';
 import {
-  cleanDescription,
   confirmationRow,
   isAwaiting,
   plvalCount,

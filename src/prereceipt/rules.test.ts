@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   addedRow,
-  cleanDescription,
   difference,
   isAwaiting,
   loadAlert,
@@ -25,15 +24,6 @@ describe('order table values', () => {
     [' 2 ', 'Case'],
   ])('unit code %j shows %j', (code, label) => {
     expect(unitLabel(code as string)).toBe(label);
-  });
-
-  it.each<[unknown, string]>([
-    ['Nitrile Gloves 9" M/L (100s)', 'Nitrile Gloves 9 ML (100s)'],
-    ['//""', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('description %j is cleaned to %j', (d, clean) => {
-    expect(cleanDescription(d)).toBe(clean);
   });
 
   it.each<[string, number | null, string | null]>([

@@ -2,6 +2,7 @@
 // keeps, each tested with a table of cases.
 import type { OrderLine, PostedPallet, PostingEntry } from '../server/catalogue';
 import type { Status } from '../server/statuses';
+import { cleanDescription } from '../shell/task/text';
 
 export type RowKind = 'order' | 'split' | 'added';
 
@@ -35,8 +36,6 @@ export function unitLabel(code: string | number | null | undefined): string {
 }
 
 /** Every "/" and double quote removed; a missing description is empty. */
-export const cleanDescription = (d: unknown): string =>
-  d === null || d === undefined ? '' : String(d).replace(/[/"]/g, '');
 
 /** The whole-number part of a quantity; what does not read as a number counts as 0. */
 export function wholePart(q: string | number | null | undefined): number {

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../shell/screen';
 import type { Pages } from '../shell/ui/pages';
 import type { SummaryRow, SummaryView } from './context';
 import { codeCell } from './orderTable';
-import { cleanDescription } from './rules';
+import { cleanDescription } from '../shell/task/text';
 import { entryAt, prLedger } from './store';
 
 const heads = ['#', 'Pallet ID', 'Account ID', 'Reference ID', 'SKU', 'Qty', 'Lotcode', 'Sublot'];

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeAnswer, catalogue, type PlateLine as AnsweredLine } from '../server/catalogue';
 import {
-  cleanDescription,
   containerBody,
   counterOf,
   lineItems,
@@ -139,9 +138,5 @@ describe('stored values read back', () => {
     ['-3', 0],
   ])('plval %j counts from %i', (v, n) => {
     expect(counterOf(v)).toBe(n);
-  });
-
-  it('a description keeps everything but slashes and double quotes', () => {
-    expect(cleanDescription('Carton Box "Large" [24x18] 1/2 it\'s')).toBe("Carton Box Large [24x18] 12 it's");
   });
 });

@@ -1,5 +1,6 @@
 // A license plate as both put-away screens hold it: its lines as GetLpDetails answered them, what
 // the two postings make of them, and the stored forms the screens read back. No DOM here.
+import { cleanDescription } from '../shell/task/text';
 import type { LineItem, PlateLine as AnsweredLine, catalogue } from '../server/catalogue';
 import type { InputOf } from '../server/types';
 
@@ -23,7 +24,6 @@ export interface Plate {
 }
 
 /** A description shown as a tooltip or sent back: without slashes and double quotes. */
-export const cleanDescription = (d: string): string => d.replace(/[/"]/g, '');
 
 /** The quantity as shown; an empty one shows nothing. */
 export const qtyText = (q: number | null): string => (q === null ? '' : String(q));

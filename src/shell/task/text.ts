@@ -1,0 +1,5 @@
+// Texts the task screens share.
+
+/** An SKU description as a tooltip shows it or a posting sends it back: every "/" and '"' removed. */
+export const cleanDescription = (d: unknown): string =>
+  d === null || d === undefined ? '' : String(d).replace(/[/"]/g, '');
