@@ -361,6 +361,16 @@ describe('Ship out!', () => {
     expect(s.el<HTMLButtonElement>('btnShipOut').disabled).toBe(false);
   });
 
+  it('sounds success when Ship out! is answered', async () => {
+    const p = pickingPlatform();
+    answerShipping(p);
+    s = await openWithList(p, [pickLine(1, { QtyPlanned: 5 })]);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    await s.click('btnShipOut');
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
+  });
+
   it('posts the loaded quantities without any scan', async () => {
     const p = pickingPlatform();
     answerShipping(p);

@@ -3,6 +3,7 @@
 // Nothing but `currentpage` is kept: a restart brings back an empty screen.
 import { catalogue, type PickLine, type PickResultLine } from '../server/catalogue';
 import { send } from '../server/frame';
+import { feedback } from '../shell/feedback';
 import { startClock } from '../shell/clock';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { K } from '../shell/stores';
@@ -162,6 +163,7 @@ export function startPicking(ctx: ScreenContext): void {
         return;
       }
       summary.setRows(r.value);
+      feedback(ctx, 'success');
       pages.goTo('summary');
     });
   }

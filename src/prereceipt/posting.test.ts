@@ -283,6 +283,15 @@ describe('posting answered', () => {
     ).toBe('Box ]A');
   });
 
+  it('sounds success when the posting is answered', async () => {
+    const { p, s } = await loaded();
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    await s.click('confirmprereceipt');
+    await s.press('Confirm');
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
+  });
+
   it('keeps rows, entries, then plval and the owed generation, once each, before the generation is sent', async () => {
     const { p, s } = await loaded();
     let atGeneration: string[] = [];

@@ -4,6 +4,7 @@ import { catalogue, type PostingEntry } from '../server/catalogue';
 import { send } from '../server/frame';
 import { K } from '../shell/stores';
 import { h } from '../shell/dom';
+import { feedback } from '../shell/feedback';
 import { cleanDescription } from '../shell/task/text';
 import { confirmTable } from '../shell/ui/confirm';
 import { dialogOpen, type Pre } from './context';
@@ -132,29 +133,12 @@ export function wirePosting(pre: Pre): void {
     local.set(PK.preReceiptDataSet, JSON.stringify(body));
 
     const cancel = (): void => ctx.ui.hideOverlay();
-    ctx.ui.dialog({
+    ctx.ui.confirm({
       title: 'CONFIRMATION!',
       message: confirmationBody(ctx.root.ownerDocument, AccountID, ReferenceID, confirmation, rows),
+      onCancel: cancel,
       onDismiss: cancel,
-      buttons: [
-        {
-          label: 'Cancel',
-          style: 'danger',
-          action: (d) => {
-            d.close();
-            cancel();
-          },
-        },
-        {
-          label: 'Confirm',
-          style: 'primary',
-          enter: true,
-          action: (d) => {
-            d.close();
-            void post(body, owed);
-          },
-        },
-      ],
+      onConfirm: () => void post(body, owed),
     });
   }
 
@@ -178,6 +162,7 @@ export function wirePosting(pre: Pre): void {
     await ctx.live(written);
     await ctx.live(local.durable());
     pre.summary.add(cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) })));
+    feedback(ctx, 'success');
     await generate(owed, release);
   }
 

@@ -384,6 +384,20 @@ describe('posting', () => {
     expect(value(s, 'thistime')).toBe('00:00:00');
   });
 
+  it('sounds success once the move is answered, and nothing for a 500', async () => {
+    const p = open();
+    const s = await ready(p);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    p.http.answerOnce(path.UpdateStorageID, 500);
+    await confirm(s);
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['error']);
+    // a signal of the same kind within a quarter second is told once
+    await s.advance(1000);
+    await confirm(s);
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['error', 'success']);
+  });
+
   it('writes the summary rows before the counter (mended order)', async () => {
     const p = open();
     const s = await ready(p);

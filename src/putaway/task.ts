@@ -9,6 +9,7 @@ import { send } from '../server/frame';
 import type { AnyEndpoint, InputOf } from '../server/types';
 import { startClock } from '../shell/clock';
 import { h } from '../shell/dom';
+import { feedback } from '../shell/feedback';
 import type { ScreenContext } from '../shell/screen';
 import { ensurePlval, K } from '../shell/stores';
 import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
@@ -330,6 +331,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
       busy = false;
       release({ restore: false });
       summary.addRows([row]);
+      feedback(ctx, 'success');
       pages.goTo('summary');
       c.plateScan.disabled = false;
       c.plate.disabled = false;

@@ -41,6 +41,7 @@ export function createUi(env: UiEnv): ScreenUi {
         ...(o.message !== undefined ? { message: o.message } : {}),
         ...(o.closable !== undefined ? { closable: o.closable } : {}),
         ...(o.closeMarkOnly ? { closeMarkOnly: true } : {}),
+        ...(o.onDismiss ? { onDismiss: o.onDismiss } : {}),
         buttons: [
           {
             label: 'Cancel',

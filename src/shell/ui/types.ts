@@ -62,6 +62,8 @@ export interface ConfirmOptions {
   /** After the dialog has closed. */
   onConfirm: () => void;
   onCancel?: () => void;
+  /** A closable dialog closed by its close mark, a tap outside or Escape. */
+  onDismiss?: () => void;
 }
 
 export interface Ui {
