@@ -8,6 +8,22 @@ export function html(literal: string): DocumentFragment {
   return t.content;
 }
 
+const parsed = new Map<string, HTMLTemplateElement>();
+
+/**
+ * `html` for markup used again and again (a screen's, at each opening): parsed once, then copied,
+ * which costs a fraction of parsing it again. Each call answers a tree of its own.
+ */
+export function htmlCopy(literal: string): DocumentFragment {
+  let t = parsed.get(literal);
+  if (!t) {
+    t = document.createElement('template');
+    t.innerHTML = literal;
+    parsed.set(literal, t);
+  }
+  return document.importNode(t.content, true);
+}
+
 export type Child = Node | string | number | null | undefined | false;
 export type Attrs = Record<string, string | number | boolean | null | undefined>;
 

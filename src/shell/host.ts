@@ -4,7 +4,7 @@
 import type { Config } from '../config';
 import type { Platform } from '../platform/types';
 import type { AddressSlot } from '../server/types';
-import { h, html } from './dom';
+import { h, htmlCopy } from './dom';
 import { feedback } from './feedback';
 import type { ControlSpec, ScreenContext, ScreenDef, ScreenId, TypedControls } from './screen';
 import { runStartup } from './startup';
@@ -140,7 +140,7 @@ export function createHost(
 
     const content = h('div', { class: 'screen', 'data-screen-content': id });
     const layer = h('div', { class: 'screen-layer' });
-    content.append(html(def.markup));
+    content.append(htmlCopy(def.markup));
     appRoot.append(content, layer);
     document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
 
