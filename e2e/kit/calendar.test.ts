@@ -86,6 +86,15 @@ test('on a landscape phone the calendar fits whole, with every target 44 px, and
     await expect(calendar(page, id)).toBeVisible();
     const at = await whole(page, id);
     expect(at.inside, `${id} at ${at.box}`).toBe(true);
+    // beside its field, never over it: a tap on the field must not land on a day
+    const field = (await page.locator(`#${id}`).boundingBox())!;
+    const box = (await calendar(page, id).boundingBox())!;
+    const apart =
+      box.x + box.width <= field.x ||
+      field.x + field.width <= box.x ||
+      box.y + box.height <= field.y ||
+      field.y + field.height <= box.y;
+    expect(apart, `${id}: calendar ${at.box} over the field ${JSON.stringify(field)}`).toBe(true);
     const small = await calendar(page, id).evaluate((box) =>
       [...box.querySelectorAll<HTMLElement>('button:not([hidden]), select')]
         .map((el) => el.getBoundingClientRect())

@@ -74,6 +74,20 @@ describe('attachDateField', () => {
     expect(document.activeElement).toBe(input);
   });
 
+  it('opens at the end of a press on the field, not while the press takes the focus', () => {
+    attachDateField(input);
+    input.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    input.focus();
+    expect(popup()).toBeNull();
+    input.click();
+    expect(popup()).not.toBeNull();
+    // a later focus from the keyboard opens it at once
+    other.focus();
+    expect(popup()).toBeNull();
+    input.focus();
+    expect(popup()).not.toBeNull();
+  });
+
   it.each(['13/45/2020', 'abc', '1/5/2016', '02/30/2016'])(
     'never rewrites the typed text "%s"',
     async (typed) => {

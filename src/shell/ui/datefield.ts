@@ -126,12 +126,12 @@ function chevron(doc: Document, d: string): SVGSVGElement {
 function buildCalendar(doc: Document, forId: string, pick: (day: Day) => void, escape: () => void): Calendar {
   const box = el(doc, 'div', 'datefield-pop', { 'data-kind': 'calendar', 'data-for': forId });
   const head = el(doc, 'div', 'datefield-head');
-  const prev = el(doc, 'button', 'datefield-step datefield-prev', {
+  const prev = el(doc, 'button', 'datefield-step', {
     type: 'button',
     'aria-label': 'Previous month',
   });
   prev.append(chevron(doc, 'M15 18l-6-6 6-6'));
-  const next = el(doc, 'button', 'datefield-step datefield-next', {
+  const next = el(doc, 'button', 'datefield-step', {
     type: 'button',
     'aria-label': 'Next month',
   });
@@ -272,6 +272,10 @@ export function attachDateField(
   let calendar: Calendar | null = null;
   let stopFollowing: (() => void) | null = null;
   let refocusing = false;
+  // A press on the field opens the calendar when it ends (the click), not when the field takes the
+  // focus on the way: a calendar drawn over the field mid-press would take the release, and the
+  // finger could pick a day it never aimed at.
+  let pressed = false;
 
   const typedDay = (): Day | null => dayFromIso(isoFromTyped(input.value));
 
@@ -340,9 +344,12 @@ export function attachDateField(
       toggleButtons.some((b) => b === node || b.contains(node)));
 
   const onFocus = (): void => {
-    if (!refocusing) open();
+    if (!refocusing && !pressed) open();
   };
-  const onClick = (): void => open();
+  const onClick = (): void => {
+    pressed = false;
+    open();
+  };
   const onFocusOut = (e: FocusEvent): void => {
     if (calendar && !inside(e.relatedTarget)) close();
   };
@@ -359,7 +366,11 @@ export function attachDateField(
   };
   const onInput = (): void => syncCalendar();
   const onPointerDown = (e: Event): void => {
+    pressed = e.target === input;
     if (calendar && !inside(e.target)) close();
+  };
+  const onPointerCancel = (): void => {
+    pressed = false;
   };
   const onToggle = (e: Event): void => {
     e.preventDefault();
@@ -375,6 +386,7 @@ export function attachDateField(
   input.addEventListener('keydown', onKeydown);
   input.addEventListener('input', onInput);
   doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('pointercancel', onPointerCancel, true);
   doc.addEventListener('focusout', onFocusOut, true);
   for (const b of toggleButtons) b.addEventListener('click', onToggle);
 
@@ -392,6 +404,7 @@ export function attachDateField(
       input.removeEventListener('keydown', onKeydown);
       input.removeEventListener('input', onInput);
       doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('pointercancel', onPointerCancel, true);
       doc.removeEventListener('focusout', onFocusOut, true);
       for (const b of toggleButtons) b.removeEventListener('click', onToggle);
     },
