@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { preloadWhenIdle } from './preload';
+import { rehearse } from './rehearse';
+import type { ScreenDef, ScreenId } from './screen';
+
+const def = (id: ScreenId): ScreenDef => ({ id, markup: `<p id="${id}-field">${id}</p>`, start: () => {} });
+
+function idleWindow(): { win: Window; idle: (() => void)[]; runIdle: () => Promise<void> } {
+  const idle: (() => void)[] = [];
+  const win = { document, requestIdleCallback: (fn: () => void) => idle.push(fn) } as unknown as Window;
+  const runIdle = async (): Promise<void> => {
+    idle.shift()!();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { win, idle, runIdle };
+}
 
 describe('preloading the screens', () => {
   it('waits for the first screen, then for an idle moment, and loads once', async () => {
-    const idle: (() => void)[] = [];
-    const win = { requestIdleCallback: (fn: () => void) => idle.push(fn) } as unknown as Window;
+    const { win, idle } = idleWindow();
     let shown!: () => void;
     const first = new Promise<void>((r) => (shown = r));
     let loads = 0;
@@ -17,5 +30,42 @@ describe('preloading the screens', () => {
     expect([idle.length, loads]).toEqual([1, 0]);
     idle[0]!();
     expect(loads).toBe(1);
+  });
+
+  it('then lays out one screen not yet opened per idle moment, and a failing one stops none', async () => {
+    const { win, idle, runIdle } = idleWindow();
+    const done: ScreenId[] = [];
+    let opened: ScreenId[] = ['index', 'menu'];
+    preloadWhenIdle(
+      win,
+      Promise.resolve(),
+      async () => ['menu', 'blind', 'picking', 'putaway'].map((id) => def(id as ScreenId)),
+      {
+        opened: () => opened,
+        rehearse: (d) => {
+          done.push(d.id);
+          if (d.id === 'blind') throw new Error('no layout');
+        },
+      },
+    );
+    await Promise.resolve();
+    await runIdle(); // the preload
+    expect(done).toEqual([]);
+    await runIdle();
+    expect(done).toEqual(['blind']);
+    opened = [...opened, 'picking']; // the operator opened it meanwhile
+    await runIdle();
+    await runIdle();
+    expect(done).toEqual(['blind', 'putaway']);
+    expect(idle).toHaveLength(0);
+  });
+});
+
+describe('a rehearsal', () => {
+  it('leaves nothing of the screen in the document', () => {
+    document.body.innerHTML = '<div id="app"><p id="blind-field">the real one</p></div>';
+    rehearse(document, def('blind'));
+    expect(document.querySelectorAll('[id="blind-field"]')).toHaveLength(1);
+    expect(document.body.innerHTML).toBe('<div id="app"><p id="blind-field">the real one</p></div>');
   });
 });

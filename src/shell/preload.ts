@@ -1,15 +1,49 @@
 // Every screen's code fetched ahead once the first screen is drawn and the page has nothing else to
-// do, so that no tap on a tile waits for the network. On the phone the files are local anyway.
+// do, so that no tap on a tile waits for the network (on the phone the files are local anyway);
+// then, one screen per idle moment, each screen not yet opened is laid out once off screen, so
+// that its first opening does not pay for the fonts and fields the engine sets up once per run.
+import { rehearse as rehearseScreen } from './rehearse';
+import type { ScreenDef, ScreenId } from './screen';
 import { preloadScreens } from './screens';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
 };
 
-export function preloadWhenIdle(win: IdleWindow, firstShown: Promise<void>, preload = preloadScreens): void {
+export interface Rehearsal {
+  /** Screens opened in this run already (their caches are warm). */
+  opened?: () => Iterable<ScreenId>;
+  rehearse?: (def: ScreenDef) => void;
+}
+
+export function preloadWhenIdle(
+  win: IdleWindow,
+  firstShown: Promise<void>,
+  preload: () => Promise<readonly ScreenDef[] | void> = preloadScreens,
+  rehearsal: Rehearsal = {},
+): void {
+  const idle = (fn: () => void): void => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: 2000 });
+    else win.setTimeout(fn, 200);
+  };
+  const rehearse = rehearsal.rehearse ?? ((def: ScreenDef) => rehearseScreen(win.document, def));
+  const next = (defs: readonly ScreenDef[]): void => {
+    const opened = new Set(rehearsal.opened?.() ?? []);
+    const rest = defs.filter((d) => !opened.has(d.id));
+    const def = rest[0];
+    if (!def) return;
+    try {
+      rehearse(def);
+    } catch {
+      // a rehearsal only saves time later; the screen opens without it
+    }
+    idle(() => next(rest.slice(1)));
+  };
   void firstShown.then(() => {
-    const run = (): void => void preload();
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
-    else win.setTimeout(run, 200);
+    idle(() => {
+      void preload().then((defs) => {
+        if (defs) idle(() => next(defs));
+      });
+    });
   });
 }

@@ -3,19 +3,20 @@ import type { ScreenDef, ScreenId } from './screen';
 
 type Loader = () => Promise<{ screen: ScreenDef }>;
 
+// In the order the idle preload takes them: the first screens, then the menu's tiles.
 const loaders: Record<ScreenId, Loader> = {
   index: () => import('./index/screen'),
   login: () => import('./login/screen'),
   menu: () => import('./menu/screen'),
-  more: () => import('./more/screen'),
-  skuview: () => import('./sku/skuview'),
-  qrskuview: () => import('./sku/qrskuview'),
   blind: () => import('../blind/screen'),
   prereceipt: () => import('../prereceipt/screen'),
   putaway: () => import('../putaway/screen'),
   compressed: () => import('../compressed/screen'),
   picking: () => import('../picking/screen'),
   palletsearch: () => import('../palletsearch/screen'),
+  more: () => import('./more/screen'),
+  skuview: () => import('./sku/skuview'),
+  qrskuview: () => import('./sku/qrskuview'),
   diagnostics: () => import('./diagnostics/screen'),
 };
 
@@ -32,8 +33,12 @@ export function loadScreen(id: ScreenId): Promise<ScreenDef> {
   });
 }
 
-/** Loads every screen's code (and what it imports) without opening any; a failure waits for its tap. */
-export async function preloadScreens(): Promise<void> {
+/**
+ * Loads every screen's code (and what it imports) without opening any, and answers the screens
+ * loaded; a failure waits for its tap.
+ */
+export async function preloadScreens(): Promise<ScreenDef[]> {
   const ids = Object.keys(loaders) as ScreenId[];
-  await Promise.all(ids.map((id) => loadScreen(id).catch(() => undefined)));
+  const defs = await Promise.all(ids.map((id) => loadScreen(id).catch(() => undefined)));
+  return defs.filter((d): d is ScreenDef => d !== undefined);
 }
