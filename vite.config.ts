@@ -26,7 +26,8 @@ export default defineConfig({
       firstScreens: ['src/shell/index/screen.ts', 'src/shell/login/screen.ts', 'src/shell/menu/screen.ts'],
     }),
   ],
-  build: { outDir: 'dist', target: 'es2020', sourcemap: true },
+  // The web views the app runs in preload modules natively; elsewhere a missed preload only costs time.
+  build: { outDir: 'dist', target: 'es2020', sourcemap: true, modulePreload: { polyfill: false } },
   server: { port: 5173, host: '127.0.0.1' },
   test: {
     testTimeout: 20000,
