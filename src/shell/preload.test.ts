@@ -68,4 +68,24 @@ describe('a rehearsal', () => {
     expect(document.querySelectorAll('[id="blind-field"]')).toHaveLength(1);
     expect(document.body.innerHTML).toBe('<div id="app"><p id="blind-field">the real one</p></div>');
   });
+
+  it('fills every table box of the markup while it is laid out, and empties it after', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const markup =
+      '<div data-summary-table></div><section><div data-work-table></div></section><div data-table></div>';
+    const filled: string[] = [];
+    rehearse(
+      document,
+      { id: 'putaway', markup },
+      {
+        table: (box) => {
+          const table = box.appendChild(document.createElement('table'));
+          filled.push(box.getAttributeNames()[0]!);
+          return () => table.remove();
+        },
+      },
+    );
+    expect(filled).toEqual(['data-summary-table', 'data-work-table']);
+    expect(document.body.innerHTML).toBe('<div id="app"></div>');
+  });
 });

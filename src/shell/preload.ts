@@ -2,7 +2,7 @@
 // do, so that no tap on a tile waits for the network (on the phone the files are local anyway);
 // then, one screen per idle moment, each screen not yet opened is laid out once off screen, so
 // that its first opening does not pay for the fonts and fields the engine sets up once per run.
-import { rehearse as rehearseScreen } from './rehearse';
+import { rehearse as rehearseScreen, type RehearsalParts } from './rehearse';
 import type { ScreenDef, ScreenId } from './screen';
 import { preloadScreens } from './screens';
 
@@ -26,7 +26,8 @@ export function preloadWhenIdle(
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: 2000 });
     else win.setTimeout(fn, 200);
   };
-  const rehearse = rehearsal.rehearse ?? ((def: ScreenDef) => rehearseScreen(win.document, def));
+  let parts: RehearsalParts = {};
+  const rehearse = rehearsal.rehearse ?? ((def: ScreenDef) => rehearseScreen(win.document, def, parts));
   const next = (defs: readonly ScreenDef[]): void => {
     const opened = new Set(rehearsal.opened?.() ?? []);
     const rest = defs.filter((d) => !opened.has(d.id));
@@ -41,8 +42,16 @@ export function preloadWhenIdle(
   };
   void firstShown.then(() => {
     idle(() => {
-      void preload().then((defs) => {
-        if (defs) idle(() => next(defs));
+      void preload().then(async (defs) => {
+        if (!defs) return;
+        // the screens' own table module, loaded by now with them
+        if (!rehearsal.rehearse) {
+          parts = await import('./ui/table').then(
+            (m) => ({ table: m.sampleTable }),
+            () => ({}),
+          );
+        }
+        idle(() => next(defs));
       });
     });
   });

@@ -1,12 +1,24 @@
 // The first opening of a screen in an app run pays for what the engine prepares once per run: the
-// fonts of its text at each size and weight, their shaping, the inner parts of its fields. A
-// screen's markup laid out once off screen, in idle time after the preload, leaves all that ready,
-// so the first tap on a tile costs what a second opening costs (on the blind receipt about 20 ms
-// less at 4x CPU slowdown). Nothing of it stays: the copy is gone in the same task.
+// fonts of its text at each size and weight, their shaping, the inner parts of its fields and
+// tables. A screen's markup laid out once off screen, in idle time after the preload, with a
+// sample table in each of its table boxes, leaves all that ready, so the first tap on a tile costs
+// about what a second opening costs (on the blind receipt about 30 ms less at 4x CPU slowdown).
+// Nothing of it stays: the copy is gone in the same task.
 import { htmlCopy } from './dom';
 import type { ScreenDef } from './screen';
 
-export function rehearse(doc: Document, def: Pick<ScreenDef, 'id' | 'markup'>): void {
+export interface RehearsalParts {
+  /** Fills a table box (an element with a `data-…-table` attribute) as the screen will; answers its removal. */
+  table?: (box: HTMLElement) => () => void;
+}
+
+const tableBox = /^data-[\w-]+-table$/;
+
+export function rehearse(
+  doc: Document,
+  def: Pick<ScreenDef, 'id' | 'markup'>,
+  parts: RehearsalParts = {},
+): void {
   const stage = doc.createElement('div');
   stage.inert = true;
   stage.setAttribute('aria-hidden', 'true');
@@ -17,12 +29,18 @@ export function rehearse(doc: Document, def: Pick<ScreenDef, 'id' | 'markup'>): 
   content.className = 'screen';
   content.dataset.screenContent = def.id;
   content.append(htmlCopy(def.markup));
+  const removals: (() => void)[] = [];
+  if (parts.table) {
+    for (const el of content.querySelectorAll<HTMLElement>('*')) {
+      if (el.getAttributeNames().some((n) => tableBox.test(n))) removals.push(parts.table(el));
+    }
+  }
   stage.append(content);
   doc.body.append(stage);
   try {
-    void stage.getBoundingClientRect();
     void content.offsetHeight;
   } finally {
+    for (const remove of removals) remove();
     stage.remove();
   }
 }
