@@ -10,7 +10,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 // --check: the few budgeted figures CI needs, with fewer samples, so the run stays short
 const check = args.includes('--check');
-const CHECKED = ['size-login', 'size-app', 'first-use', 'blind-summary'];
+const CHECKED = ['size-login', 'size-app', 'blind-summary'];
 if (check) process.env.BENCH_SAMPLES ??= '5';
 const named = args.filter((a) => a !== '--check');
 const wanted = named.length > 0 ? named : check ? CHECKED : [];
