@@ -249,6 +249,13 @@ export function createHost(
       });
 
     const find = (elId: string): HTMLElement | null => {
+      // the document's own index first: a selector walks the whole screen for every id
+      const indexed = content.ownerDocument.getElementById(elId);
+      if (indexed) {
+        if (content.contains(indexed) || layer.contains(indexed)) return indexed;
+      } else if (content.isConnected && layer.isConnected) {
+        return null;
+      }
       const sel = `[id="${elId.replace(/["\\]/g, '\\$&')}"]`;
       return content.querySelector<HTMLElement>(sel) ?? layer.querySelector<HTMLElement>(sel);
     };
