@@ -64,7 +64,10 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   const host = createHost(app, platform, config, loadScreen);
   if (config.testHooks) window.__host = host;
   host.open('index');
-  preloadWhenIdle(window, host.settled(), undefined, { opened: () => host.history() });
+  preloadWhenIdle(window, host.settled(), undefined, {
+    opened: () => host.history(),
+    calm: () => host.current() === 'menu',
+  });
   log = (m) => platform.log(m);
   // The development server builds no worker; the phone app carries its files.
   if (config.offline && !import.meta.env.DEV && !inPhoneContainer())

@@ -5,14 +5,24 @@ import type { ScreenDef, ScreenId } from './screen';
 
 const def = (id: ScreenId): ScreenDef => ({ id, markup: `<p id="${id}-field">${id}</p>`, start: () => {} });
 
-function idleWindow(): { win: Window; idle: (() => void)[]; runIdle: () => Promise<void> } {
+function idleWindow(): {
+  win: Window;
+  idle: (() => void)[];
+  timers: (() => void)[];
+  runIdle: () => Promise<void>;
+} {
   const idle: (() => void)[] = [];
-  const win = { document, requestIdleCallback: (fn: () => void) => idle.push(fn) } as unknown as Window;
+  const timers: (() => void)[] = [];
+  const win = {
+    document,
+    requestIdleCallback: (fn: () => void) => idle.push(fn),
+    setTimeout: (fn: () => void) => timers.push(fn),
+  } as unknown as Window;
   const runIdle = async (): Promise<void> => {
     idle.shift()!();
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { win, idle, runIdle };
+  return { win, idle, timers, runIdle };
 }
 
 describe('preloading the screens', () => {
@@ -58,6 +68,25 @@ describe('preloading the screens', () => {
     await runIdle();
     expect(done).toEqual(['blind', 'putaway']);
     expect(idle).toHaveLength(0);
+  });
+
+  it('lays out nothing while a task screen shows, and goes on once the menu is back', async () => {
+    const { win, idle, timers, runIdle } = idleWindow();
+    const done: ScreenId[] = [];
+    let showing: ScreenId = 'blind';
+    preloadWhenIdle(win, Promise.resolve(), async () => [def('prereceipt'), def('picking')], {
+      calm: () => showing === 'menu',
+      rehearse: (d) => void done.push(d.id),
+    });
+    await Promise.resolve();
+    await runIdle();
+    await runIdle();
+    expect([done, idle.length, timers.length]).toEqual([[], 0, 1]);
+    showing = 'menu';
+    timers.shift()!();
+    await runIdle();
+    await runIdle();
+    expect(done).toEqual(['prereceipt', 'picking']);
   });
 });
 

@@ -1,7 +1,8 @@
 // Every screen's code fetched ahead once the first screen is drawn and the page has nothing else to
 // do, so that no tap on a tile waits for the network (on the phone the files are local anyway);
-// then, one screen per idle moment, each screen not yet opened is laid out once off screen, so
-// that its first opening does not pay for the fonts and fields the engine sets up once per run.
+// then, one screen per idle moment while the menu shows, each screen not yet opened is laid out
+// once off screen, so that its first opening does not pay for the fonts and fields the engine
+// sets up once per run. Never during a task: a layout of a whole screen would hold up keys and scans.
 import { rehearse as rehearseScreen, type RehearsalParts } from './rehearse';
 import type { ScreenDef, ScreenId } from './screen';
 import { preloadScreens } from './screens';
@@ -13,6 +14,8 @@ type IdleWindow = Window & {
 export interface Rehearsal {
   /** Screens opened in this run already (their caches are warm). */
   opened?: () => Iterable<ScreenId>;
+  /** Whether the screen showing leaves room for it (default: always). */
+  calm?: () => boolean;
   rehearse?: (def: ScreenDef) => void;
 }
 
@@ -29,6 +32,10 @@ export function preloadWhenIdle(
   let parts: RehearsalParts = {};
   const rehearse = rehearsal.rehearse ?? ((def: ScreenDef) => rehearseScreen(win.document, def, parts));
   const next = (defs: readonly ScreenDef[]): void => {
+    if (rehearsal.calm && !rehearsal.calm()) {
+      win.setTimeout(() => idle(() => next(defs)), 1000);
+      return;
+    }
     const opened = new Set(rehearsal.opened?.() ?? []);
     const rest = defs.filter((d) => !opened.has(d.id));
     const def = rest[0];
