@@ -24,6 +24,7 @@ export default defineConfig({
     compileHints({
       preloader: 'src/shell/screens.ts',
       firstScreens: ['src/shell/index/screen.ts', 'src/shell/login/screen.ts', 'src/shell/menu/screen.ts'],
+      eager: ['src/server/frame.ts'],
     }),
   ],
   // The web views the app runs in preload modules natively; elsewhere a missed preload only costs time.

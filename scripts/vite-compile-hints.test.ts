@@ -58,6 +58,16 @@ describe('compile hints', () => {
       expect(code(f), f).toBe(`code of ${f}`);
   });
 
+  it('go also on a chunk the start loads when it holds a module to compile whole', () => {
+    const bundle = fixture();
+    (bundle['shared.js'] as OutChunk).moduleIds = ['/app/src/frame.ts', '/app/src/other.ts'];
+    expect(addCompileHints(bundle, ahead, start, new Set(['/app/src/frame.ts']))).toEqual([
+      'blind.js',
+      'shared.js',
+      'table.js',
+    ]);
+  });
+
   it('move the source maps of a hinted chunk down one line, and are put on once', () => {
     const bundle = fixture();
     addCompileHints(bundle, ahead, start);

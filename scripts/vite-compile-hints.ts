@@ -3,7 +3,9 @@
 // one at the first tap on a tile, where compiling a screen's start-up cost about 20 ms at 4x CPU
 // slowdown. Only the chunks the idle preload fetches carry it: those the first screens need keep
 // lazy compilation (the app start does no extra work), and those loaded at their first use
-// (camera, printer) would only compile more than that use needs. Other engines read a comment.
+// (camera, printer) would only compile more than that use needs. One exception, `eager`: small
+// code the start loads but first runs under an operator's key, as the request frame at the first
+// Enter of a screen (about 3 ms at 4x). Other engines read a comment.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -18,6 +20,8 @@ export interface OutChunk {
   imports: string[];
   map: { mappings: string } | null;
   sourcemapFileName?: string | null;
+  /** The modules in the chunk. */
+  moduleIds?: readonly string[];
 }
 export interface OutAsset {
   type: 'asset';
@@ -45,19 +49,24 @@ export function chunksOf(bundle: OutBundle, modules: ReadonlySet<string>, entrie
 
 /**
  * Puts the hint on the chunks fetched ahead (`ahead`: module ids the preload imports) that the
- * start (the entry and the `start` module ids) does not load; their source maps move down by that
- * one line. Answers the chunks hinted.
+ * start (the entry and the `start` module ids) does not load, and on those holding an `eager`
+ * module; their source maps move down by that one line. Answers the chunks hinted.
  */
 export function addCompileHints(
   bundle: OutBundle,
   ahead: ReadonlySet<string>,
   start: ReadonlySet<string>,
+  eager: ReadonlySet<string> = new Set(),
 ): string[] {
   const atStart = chunksOf(bundle, start, true);
+  const files = [...chunksOf(bundle, ahead)].filter((f) => !atStart.has(f));
+  for (const c of Object.values(bundle)) {
+    if (c.type === 'chunk' && (c.moduleIds ?? []).some((id) => eager.has(id))) files.push(c.fileName);
+  }
   const hinted: string[] = [];
-  for (const file of chunksOf(bundle, ahead)) {
+  for (const file of files) {
     const c = bundle[file];
-    if (!c || c.type !== 'chunk' || atStart.has(file) || c.code.startsWith(COMPILE_HINT)) continue;
+    if (!c || c.type !== 'chunk' || c.code.startsWith(COMPILE_HINT)) continue;
     c.code = `${COMPILE_HINT}\n${c.code}`;
     if (c.map) c.map.mappings = `;${c.map.mappings}`;
     const mapFile = bundle[c.sourcemapFileName ?? `${c.fileName}.map`];
@@ -75,12 +84,17 @@ export function addCompileHints(
 
 /**
  * `preloader`: the module whose dynamic imports the idle preload runs; `firstScreens`: those of
- * them the app start opens. Paths from the project root.
+ * them the app start opens; `eager`: modules compiled whole wherever they load. Paths from the
+ * project root.
  *
  * Runs on the finished bundle: minification drops comments, and the names are hashed by then.
  * The hint is the same line on every chunk, so a name still changes exactly when the code does.
  */
-export function compileHints(opts: { preloader: string; firstScreens: readonly string[] }): Plugin {
+export function compileHints(opts: {
+  preloader: string;
+  firstScreens: readonly string[];
+  eager?: readonly string[];
+}): Plugin {
   let root = process.cwd();
   const abs = (p: string): string => `${root}/${p}`.replace(/\\/g, '/');
   return {
@@ -95,7 +109,7 @@ export function compileHints(opts: { preloader: string; firstScreens: readonly s
       if (!preloader) this.error(`compile hints: ${opts.preloader} is not in the build`);
       const first = new Set(opts.firstScreens.map(abs));
       const ahead = new Set(preloader.dynamicallyImportedIds.filter((id) => !first.has(id)));
-      addCompileHints(bundle as unknown as OutBundle, ahead, first);
+      addCompileHints(bundle as unknown as OutBundle, ahead, first, new Set((opts.eager ?? []).map(abs)));
     },
   };
 }
