@@ -24,7 +24,8 @@ export default defineConfig({
     compileHints({
       preloader: 'src/shell/screens.ts',
       firstScreens: ['src/shell/index/screen.ts', 'src/shell/login/screen.ts', 'src/shell/menu/screen.ts'],
-      eager: ['src/server/frame.ts'],
+      // the entry compiles off the main thread while it streams in; the request frame is small
+      eager: ['src/main.ts', 'src/server/frame.ts'],
     }),
   ],
   // The web views the app runs in preload modules natively; elsewhere a missed preload only costs time.

@@ -3,9 +3,10 @@
 // one at the first tap on a tile, where compiling a screen's start-up cost about 20 ms at 4x CPU
 // slowdown. Only the chunks the idle preload fetches carry it: those the first screens need keep
 // lazy compilation (the app start does no extra work), and those loaded at their first use
-// (camera, printer) would only compile more than that use needs. One exception, `eager`: small
-// code the start loads but first runs under an operator's key, as the request frame at the first
-// Enter of a screen (about 3 ms at 4x). Other engines read a comment.
+// (camera, printer) would only compile more than that use needs. The exception, `eager`: code the
+// start loads that first runs under an operator's key, as the host, the platform and the request
+// frame at a screen's first Enter (about 4 ms at 4x); the entry compiles off the main thread while
+// it streams in, and the app start measured no slower. Other engines read a comment.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -104,12 +105,16 @@ export function compileHints(opts: {
     configResolved(config) {
       root = config.root;
     },
-    generateBundle(_options, bundle) {
-      const preloader = this.getModuleInfo(abs(opts.preloader));
-      if (!preloader) this.error(`compile hints: ${opts.preloader} is not in the build`);
-      const first = new Set(opts.firstScreens.map(abs));
-      const ahead = new Set(preloader.dynamicallyImportedIds.filter((id) => !first.has(id)));
-      addCompileHints(bundle as unknown as OutBundle, ahead, first, new Set((opts.eager ?? []).map(abs)));
+    generateBundle: {
+      // after Vite's own rewriting of the chunks, which puts lines of its own at their top
+      order: 'post',
+      handler(_options, bundle) {
+        const preloader = this.getModuleInfo(abs(opts.preloader));
+        if (!preloader) this.error(`compile hints: ${opts.preloader} is not in the build`);
+        const first = new Set(opts.firstScreens.map(abs));
+        const ahead = new Set(preloader.dynamicallyImportedIds.filter((id) => !first.has(id)));
+        addCompileHints(bundle as unknown as OutBundle, ahead, first, new Set((opts.eager ?? []).map(abs)));
+      },
     },
   };
 }
