@@ -189,7 +189,9 @@ function wireExit(blind: Blind): void {
 
 export const screen: ScreenDef & { suppressBack: true } = {
   id: 'blind',
-  markup,
+  // Without the indentation between tags: some 180 text nodes fewer to copy and walk at every
+  // opening, and between this markup's blocks, flex and grid items it draws nothing.
+  markup: markup.replace(/>\s+</g, '><'),
   suppressBack: true,
   start: startBlind,
 };
