@@ -301,7 +301,8 @@ test.describe('a reload at each stage restores what was entered', () => {
     await page.locator('#sku').press('Enter');
     await expect(page.locator('#qty')).toBeEnabled();
     await add(page);
-    expect((await rows(page)).map((r) => r[1])).toEqual([1, 2]);
+    // the row is stored once the server has answered
+    await expect.poll(async () => (await rows(page)).map((r) => r[1])).toEqual([1, 2]);
     await page.locator('[data-print-row="1"]').click();
     await okAlert(page, 'Press OK to Print...');
     const first = (await rows(page))[0]![2] as string;

@@ -25,6 +25,11 @@ async function openAndWait(page: Page, id: Id, expected: string = id): Promise<v
 
 test('200 screen switches keep event listeners and DOM nodes within 5 %', async ({ page }) => {
   test.setTimeout(120_000);
+  // The menu's idle time prepares the screens not opened yet and keeps that for the run (code,
+  // parsed markup); held back here, so that what the switches leave behind is all that counts.
+  await page.addInitScript(() => {
+    (window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0;
+  });
   await signIn(page, 'jdelacruz', 'Cebu#2024', { warehouse: 'CEBU-WAREHOUSE', open: true });
   // menu is reached through the splash's countdown
   await screen(page, 'menu', 15_000);
@@ -41,7 +46,14 @@ test('200 screen switches keep event listeners and DOM nodes within 5 %', async 
   ];
   for (const [id, shows] of round) await openAndWait(page, id, shows);
   await openAndWait(page, 'menu');
-  const before = await metrics(page, cdp);
+  // The menu uses its idle time to prepare the screens not opened yet (their code, their parsed
+  // markup, kept for the run): measure once that has come to rest, so only leaks remain to count.
+  let before = await metrics(page, cdp);
+  for (let settled = 0, tries = 0; settled < 2 && tries < 20; tries++) {
+    const now = await metrics(page, cdp);
+    settled = now.nodes === before.nodes ? settled + 1 : 0;
+    before = now;
+  }
 
   for (let i = 0; i < 200; i++) {
     const [id, shows] = round[i % round.length] as [Id, string];
