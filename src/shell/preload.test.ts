@@ -117,4 +117,20 @@ describe('a rehearsal', () => {
     expect(filled).toEqual(['data-summary-table', 'data-work-table']);
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
   });
+
+  it('sets up the swipe pages of the markup while it is laid out', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const boxes: string[] = [];
+    rehearse(
+      document,
+      { id: 'blind', markup: '<div data-pages><div data-pages-track></div></div><p></p>' },
+      {
+        pages: (box) => {
+          boxes.push(box.localName);
+          return () => {};
+        },
+      },
+    );
+    expect(boxes).toEqual(['div']);
+  });
 });

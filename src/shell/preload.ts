@@ -51,12 +51,16 @@ export function preloadWhenIdle(
     idle(() => {
       void preload().then(async (defs) => {
         if (!defs) return;
-        // the screens' own table module, loaded by now with them
         if (!rehearsal.rehearse) {
-          parts = await import('./ui/table').then(
-            (m) => ({ table: m.sampleTable }),
-            () => ({}),
-          );
+          // the screens' own modules, loaded by now with them
+          const [table, pages] = await Promise.all([
+            import('./ui/table').catch(() => null),
+            import('./ui/pages').catch(() => null),
+          ]);
+          parts = {
+            ...(table ? { table: table.sampleTable } : {}),
+            ...(pages ? { pages: pages.samplePages } : {}),
+          };
         }
         idle(() => next(defs));
       });

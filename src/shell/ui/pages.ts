@@ -277,3 +277,22 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     },
   };
 }
+
+/**
+ * Swipe pages set up on a copy of a screen's markup as `createPages` sets them up on the screen,
+ * for laying the copy out off screen ahead of the first opening (see rehearse.ts): the track,
+ * the page showing and the page dots take the screen's own styles. Answers their removal.
+ */
+export function samplePages(root: HTMLElement): () => void {
+  const track =
+    root.querySelector<HTMLElement>('[data-pages-track]') ?? (root.firstElementChild as HTMLElement | null);
+  const names = track
+    ? [...track.children].flatMap((el) =>
+        el instanceof HTMLElement && el.dataset.page ? [el.dataset.page] : [],
+      )
+    : [];
+  if (names.length === 0) return () => {};
+  const dots = root.parentElement?.querySelector<HTMLElement>('[data-pages-dots]') ?? undefined;
+  const pages = createPages(root, { pages: names, ...(dots ? { dots } : {}) });
+  return () => pages.destroy();
+}
