@@ -56,7 +56,8 @@ export function startBlind(ctx: ScreenContext): void {
     save(id) {
       if (id === 'uom') {
         controls.uom.dataset.uom = controls.uom.value;
-        local.set(K.sv_uom, controls.uom.value);
+        // written at every opening too (the unit list is filled then): only a change is stored
+        if (local.get(K.sv_uom) !== controls.uom.value) local.set(K.sv_uom, controls.uom.value);
       } else if (isSavedField(id)) {
         // every key press and release lands here; only a changed value is written
         const key = savedKey(id);
