@@ -10,6 +10,8 @@
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+/** Below this a chunk compiles at its first use in less time than its hint line costs in bytes. */
+export const MIN_BYTES = 2048;
 
 /** The parts of Rollup's output this plugin reads and writes. */
 export interface OutChunk {
@@ -51,13 +53,15 @@ export function chunksOf(bundle: OutBundle, modules: ReadonlySet<string>, entrie
 /**
  * Puts the hint on the chunks fetched ahead (`ahead`: module ids the preload imports) that the
  * start (the entry and the `start` module ids) does not load, and on those holding an `eager`
- * module; their source maps move down by that one line. Answers the chunks hinted.
+ * module, none smaller than `minBytes`; their source maps move down by that one line. Answers the
+ * chunks hinted.
  */
 export function addCompileHints(
   bundle: OutBundle,
   ahead: ReadonlySet<string>,
   start: ReadonlySet<string>,
   eager: ReadonlySet<string> = new Set(),
+  minBytes = MIN_BYTES,
 ): string[] {
   const atStart = chunksOf(bundle, start, true);
   const files = [...chunksOf(bundle, ahead)].filter((f) => !atStart.has(f));
@@ -67,7 +71,7 @@ export function addCompileHints(
   const hinted: string[] = [];
   for (const file of files) {
     const c = bundle[file];
-    if (!c || c.type !== 'chunk' || c.code.startsWith(COMPILE_HINT)) continue;
+    if (!c || c.type !== 'chunk' || c.code.length < minBytes || c.code.startsWith(COMPILE_HINT)) continue;
     c.code = `${COMPILE_HINT}\n${c.code}`;
     if (c.map) c.map.mappings = `;${c.map.mappings}`;
     const mapFile = bundle[c.sourcemapFileName ?? `${c.fileName}.map`];
