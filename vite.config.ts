@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { appShell } from './scripts/vite-app-shell';
+import { compactMarkupOf } from './scripts/vite-compact-markup';
 import { compileHints } from './scripts/vite-compile-hints';
 
 // dist/ is deployable as it stands: it carries the demo configuration as its config.json, which an
@@ -21,6 +22,7 @@ export default defineConfig({
   plugins: [
     demoConfig,
     ...appShell(),
+    compactMarkupOf(['src/blind/blind.html']),
     compileHints({
       preloader: 'src/shell/screens.ts',
       firstScreens: ['src/shell/index/screen.ts', 'src/shell/login/screen.ts', 'src/shell/menu/screen.ts'],

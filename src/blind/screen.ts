@@ -190,9 +190,8 @@ function wireExit(blind: Blind): void {
 
 export const screen: ScreenDef & { suppressBack: true } = {
   id: 'blind',
-  // Without the indentation between tags: some 180 text nodes fewer to copy and walk at every
-  // opening, and between this markup's blocks, flex and grid items it draws nothing.
-  markup: markup.replace(/>\s+</g, '><'),
+  // shipped without the whitespace between its tags (vite.config.ts)
+  markup,
   suppressBack: true,
   start: startBlind,
 };
