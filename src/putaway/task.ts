@@ -56,7 +56,7 @@ export interface PlateControls {
 
 export type Hint = readonly [target: HTMLElement, text: string, placement: HintPlacement];
 
-export interface PlateTaskSpec {
+export interface PlateTaskDef {
   screen: 'putaway' | 'compressed';
   controls: PlateControls;
   /** The plate's lines as stored (`putaway_data`, `compressed_data`), and the summary rows. */
@@ -111,21 +111,21 @@ export interface PlateTask {
   post<E extends AnyEndpoint>(p: Posting<E>): void;
 }
 
-export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTask {
-  const c = spec.controls;
+export function startPlateTask(ctx: ScreenContext, task: PlateTaskDef): PlateTask {
+  const c = task.controls;
   const local = ctx.platform.local;
   startClock(ctx, 'datetime');
 
   // Opening: the counter, the record for resume, the stopwatch armed.
   ensurePlval(ctx.platform);
-  const ledger = createLedger<SummaryRow>({ rowsKey: spec.summaryKey, readRow: readSummaryRow });
+  const ledger = createLedger<SummaryRow>({ rowsKey: task.summaryKey, readRow: readSummaryRow });
   const storedRows = ledger.rows(local);
-  recordCurrentPage(ctx.platform, spec.screen);
+  recordCurrentPage(ctx.platform, task.screen);
   local.set(K.watchstart, '1');
   ctx.ui.showOverlay();
-  ctx.ui.hint(c.plateScan, spec.openingHint, 'bottom', 4000);
+  ctx.ui.hint(c.plateScan, task.openingHint, 'bottom', 4000);
 
-  const pages = taskPages(ctx, { pages: ['work', 'summary'], labels: spec.pageLabels });
+  const pages = taskPages(ctx, { pages: ['work', 'summary'], labels: task.pageLabels });
   const focus = (field: HTMLElement): void => pages.focus(field);
 
   let plate: Plate | null = null;
@@ -136,21 +136,21 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
   const tips = showTooltips(ctx, ctx.part('[data-work-table]'));
   pages.onChange(() => tips.clear());
   const work = createTable<PlateLine>(ctx.part('[data-work-table]'), {
-    id: spec.workTable.id,
-    columns: workColumns(spec.workTable),
-    state: { store: local, key: tableStateKey(spec.workTable.id) },
+    id: task.workTable.id,
+    columns: workColumns(task.workTable),
+    state: { store: local, key: tableStateKey(task.workTable.id) },
     rowNumber: (l) => l.line,
     onDraw: () => tips.clear(),
   });
   const summary = createTable<SummaryRow>(ctx.part('[data-summary-table]'), {
-    id: spec.summaryTable.id,
-    columns: spec.summaryTable.heads.map((header, i) => ({
+    id: task.summaryTable.id,
+    columns: task.summaryTable.heads.map((header, i) => ({
       header,
       id: header,
       value: (r: SummaryRow) => r[i],
     })),
     rows: storedRows,
-    state: { store: local, key: tableStateKey(spec.summaryTable.id) },
+    state: { store: local, key: tableStateKey(task.summaryTable.id) },
     rowNumber: (r) => r[0],
   });
   ctx.onDispose(() => {
@@ -176,7 +176,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
   function forget(): void {
     accepted = null;
     c.confirm.disabled = true;
-    spec.onForget?.();
+    task.onForget?.();
   }
 
   /** The current lines dropped: the table empty, nothing accepted, the to side locked. */
@@ -204,7 +204,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
   }
 
   ctx.onEnter(c.plate, () => validatePT());
-  ctx.onEnter(c.to, () => spec.checkTo());
+  ctx.onEnter(c.to, () => task.checkTo());
 
   // ---- scan buttons and double taps
   const scanPlate = (): void =>
@@ -216,7 +216,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
   const scanTo = (): void =>
     void scanInto(
       c.to,
-      () => spec.checkTo(),
+      () => task.checkTo(),
       () => ctx.ui.hideOverlay(),
     );
   ctx.on(c.plateScan, 'click', scanPlate);
@@ -271,16 +271,16 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
         local.set(K.watchstart, '0');
       }
       local.set(K.tostartdate, local.get(K.thistime) ?? '');
-      local.set(spec.linesKey, JSON.stringify(plate.lines.map((l) => storedLine(l, spec.workTable.expiry))));
+      local.set(task.linesKey, JSON.stringify(plate.lines.map((l) => storedLine(l, task.workTable.expiry))));
       ctx.ui.hideOverlay();
       c.plate.disabled = false;
       c.toScan.disabled = false;
       c.to.disabled = false;
-      for (const f of spec.validated.empty) f.value = '';
+      for (const f of task.validated.empty) f.value = '';
       ctx.ui.clearHint(c.plateScan);
       c.from.value = plate.from;
       focus(c.to);
-      for (const [target, text, where] of spec.validated.hints) ctx.ui.hint(target, text, where, 4000);
+      for (const [target, text, where] of task.validated.hints) ctx.ui.hint(target, text, where, 4000);
     });
   }
 
@@ -313,8 +313,8 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
     const failed = (): void => {
       busy = false;
       release({ restore: false });
-      for (const el of spec.postFailed.enable) el.disabled = false;
-      for (const el of spec.postFailed.disable) el.disabled = true;
+      for (const el of task.postFailed.enable) el.disabled = false;
+      for (const el of task.postFailed.disable) el.disabled = true;
       c.confirm.disabled = false;
     };
     void send(ctx, p.endpoint, body, { release: failed }).then(async (r) => {
@@ -325,7 +325,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
       const n = counterOf(local.get(K.plval)) + 1;
       const row: SummaryRow = [n, ...p.row(current), time];
       // the row first: a restart between the two writes keeps the posted move in the summary
-      local.set(spec.summaryKey, JSON.stringify([...ledger.rows(local), row]));
+      local.set(task.summaryKey, JSON.stringify([...ledger.rows(local), row]));
       local.set(K.plval, String(n));
       await ctx.live(local.durable());
       busy = false;
@@ -335,7 +335,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
       pages.goTo('summary');
       c.plateScan.disabled = false;
       c.plate.disabled = false;
-      for (const f of spec.posted.empty) f.value = '';
+      for (const f of task.posted.empty) f.value = '';
       drop();
       focus(c.plate);
     });
@@ -347,7 +347,7 @@ export function startPlateTask(ctx: ScreenContext, spec: PlateTaskSpec): PlateTa
       title: 'WARNING!',
       message: 'All Saved Data will be Deleted.',
       confirmLabel: 'OK',
-      onConfirm: () => void exitTaskToMenu(ctx, { plval: true, reset: spec.resetKeys }),
+      onConfirm: () => void exitTaskToMenu(ctx, { plval: true, reset: task.resetKeys }),
     });
   });
 
@@ -390,7 +390,7 @@ export function skuCell(code: string, description: string): HTMLElement {
   return h('b', { class: 'pa-sku', 'data-tooltip': description, tabindex: description ? 0 : null }, code);
 }
 
-function workColumns(t: PlateTaskSpec['workTable']): TableColumn<PlateLine>[] {
+function workColumns(t: PlateTaskDef['workTable']): TableColumn<PlateLine>[] {
   const cols: TableColumn<PlateLine>[] = [
     { header: '#', id: 'line', value: (l) => l.line, align: 'end' },
     {

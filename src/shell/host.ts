@@ -327,9 +327,9 @@ export function createHost(
         if (!found) throw new Error(`screen ${id} has no ${selector}`);
         return found;
       },
-      typedControls<const S extends ControlSpec>(spec: S): TypedControls<S> {
+      typedControls<const S extends ControlSpec>(kinds: S): TypedControls<S> {
         const out: Record<string, HTMLElement> = {};
-        for (const [elId, kind] of Object.entries(spec)) {
+        for (const [elId, kind] of Object.entries(kinds)) {
           const el = ctx.el(elId);
           if (kind !== 'element' && el.localName !== kind)
             throw new Error(`screen ${id}: #${elId} is a <${el.localName}>, not a <${kind}>`);

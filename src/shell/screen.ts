@@ -75,7 +75,7 @@ export interface ScreenContext {
    * Lookup of controls by id with the element each must be (`{ qty: 'input', goToMenu: 'button' }`);
    * throws when one is missing or of another kind, so handlers need no casts.
    */
-  typedControls<const S extends ControlSpec>(spec: S): TypedControls<S>;
+  typedControls<const S extends ControlSpec>(kinds: S): TypedControls<S>;
 
   open(id: ScreenId): void;
   back(): void;
