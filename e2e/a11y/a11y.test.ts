@@ -100,8 +100,14 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 /** Both checks on what shows now; soft, so that one run lists every problem of every state. */
 async function audit(page: Page, where: string): Promise<void> {
-  // Let entrance fades finish: a half-faded box has a contrast it never keeps.
-  await page.waitForTimeout(500);
+  // Let entrance fades finish: a half-faded box has a contrast it never keeps. A fixed wait was not
+  // enough on a loaded machine, where a hint can start its fade after the wait began.
+  await page.waitForTimeout(200);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   expect.soft(await axeFindings(page), `axe on ${where}`).toEqual([]);
   expect.soft(await smallTargets(page), `small targets on ${where}`).toEqual([]);
 }
@@ -187,6 +193,8 @@ for (const [name, viewport] of [
       await audit(page, `blind summary (${name}) with the print alert`);
       await okAlert(page, 'Press OK to Print...');
       await expect(page.locator('#cnt1')).toHaveText('1');
+      // The hint follows once the printer took the label, later than the count on a busy machine.
+      await expect(page.locator('[data-kind="hint"][data-for="cnt1"]')).toBeVisible();
       await audit(page, `blind summary (${name}) after a print`);
       await page.locator('.pf-preview-toggle').click();
       await expect(page.locator('[data-kind="label-preview"]')).toBeVisible();
