@@ -60,15 +60,28 @@ export function createPickTable(
   fieldTemplate.autocomplete = 'off';
   fieldTemplate.className = 'pick-qty';
   fieldTemplate.dataset.field = 'qty';
+  const fillQty = (input: HTMLInputElement, planned: Text, r: PickRow): void => {
+    const id = shown(r.line.InventoryId);
+    if (input.dataset.inventoryId !== id) input.dataset.inventoryId = id;
+    input.setAttribute('aria-label', `Quantity of line ${r.n}`);
+    if (input.value !== r.qty) input.value = r.qty;
+    input.disabled = r !== openRow;
+    const text = ` / ${shown(r.line.QtyPlanned)}`;
+    if (planned.data !== text) planned.data = text;
+  };
   const qtyCell = (r: PickRow): Node => {
     const cell = doc.createDocumentFragment();
     const input = fieldTemplate.cloneNode() as HTMLInputElement;
-    input.dataset.inventoryId = shown(r.line.InventoryId);
-    input.setAttribute('aria-label', `Quantity of line ${r.n}`);
-    input.value = r.qty;
-    input.disabled = r !== openRow;
-    cell.append(input, ` / ${shown(r.line.QtyPlanned)}`);
+    const planned = doc.createTextNode('');
+    fillQty(input, planned, r);
+    cell.append(input, planned);
     return cell;
+  };
+  // A field drawn for another line takes this one's values: cheaper than a new field.
+  const refillQty = (cell: HTMLTableCellElement, r: PickRow): void => {
+    const [input, planned] = cell.childNodes;
+    if (input instanceof HTMLInputElement && planned instanceof Text) fillQty(input, planned, r);
+    else cell.replaceChildren(qtyCell(r));
   };
 
   const table: DataTable<PickRow> = createTable<PickRow>(container, {
@@ -85,6 +98,7 @@ export function createPickTable(
         id: 'qty',
         value: (r) => r.qty,
         render: qtyCell,
+        update: (cell, r) => refillQty(cell, r),
         searchable: false,
         className: 'pick-qtycell',
       },

@@ -265,6 +265,44 @@ describe('data table', () => {
     expect(shown()).toEqual(['1', '2', '3']);
   });
 
+  it('fills the rows drawn before for the next page, draws anew the row holding the focus, and drops rows left over', () => {
+    const filled: number[] = [];
+    const t = createTable<Row>(host, {
+      id: 'dtBlind',
+      columns: [
+        ...columns,
+        {
+          header: 'Field',
+          value: (r) => r[1],
+          render: (r) => Object.assign(document.createElement('input'), { value: `f${r[1]}` }),
+          update: (cell, r) => {
+            filled.push(r[1]);
+            (cell.firstChild as HTMLInputElement).value = `f${r[1]}`;
+          },
+        },
+      ],
+      rows: rows(15),
+      rowNumber: (r) => r[1],
+    });
+    const before = [...host.querySelectorAll('tbody tr')];
+    const field = (n: number) => host.querySelector<HTMLInputElement>(`tr[data-row="${n}"] input`);
+    field(3)!.focus();
+    t.setPage(1);
+    const after = [...host.querySelectorAll('tbody tr')];
+    expect(shown()).toEqual(range(11, 15));
+    // rows 1, 2, 4 and 5 were kept for 11, 12, 14 and 15; the focused third row was not
+    expect(after).toEqual([before[0], before[1], expect.anything(), before[3], before[4]]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(filled).toEqual([11, 12, 14, 15]);
+    expect(after.map((tr) => tr.querySelector('input')!.value)).toEqual(['f11', 'f12', 'f13', 'f14', 'f15']);
+    expect(after.map((tr) => tr.children[2]!.textContent)).toEqual(
+      rows(15)
+        .slice(10)
+        .map((r) => r[2]),
+    );
+    expect(host.querySelectorAll('[data-print-row]')).toHaveLength(5);
+  });
+
   it('shows server text as text', () => {
     make([['', 1, '<img src=x onerror=alert(1)>', 'a', '1', 'CS', '', '', 'A']]);
     expect(host.querySelector('img')).toBeNull();

@@ -18,6 +18,9 @@
 //
 // Cells may hold nodes (print buttons, inputs). They are drawn again whenever the page changes, so
 // a cell with a field must write what is typed back into its row; the table keeps rows, not DOM.
+// The page's <tr> elements are kept from one drawing to the next and filled again (a page turned
+// by a scan restyles changed text only, not ten new rows), except a row holding the focus, which
+// is drawn anew as before.
 import type { KeyValueStore } from '../../platform/types';
 import './table.css';
 
@@ -30,6 +33,11 @@ export interface TableColumn<R> {
   value: (row: R, index: number) => unknown;
   /** What the cell shows; default the value as text. */
   render?: (row: R, value: unknown, index: number) => Node | string;
+  /**
+   * Fills a cell drawn before (for this row or another) with this row, in place of `render`: for
+   * cells whose nodes cost much to draw anew, such as fields. Not called for a row drawn fresh.
+   */
+  update?: (cell: HTMLTableCellElement, row: R, value: unknown, index: number) => void;
   /** Default true. */
   sortable?: boolean;
   /** Default true. */
@@ -134,6 +142,16 @@ export function cellText(v: unknown): string {
 export function matchesSearch(rowText: string, search: string): boolean {
   const words = search.toLowerCase().split(/\s+/).filter(Boolean);
   return words.every((w) => rowText.includes(w));
+}
+
+/** A cell's text, left alone when it is the same: setting it again would lay the cell out anew. */
+function setText(cell: HTMLTableCellElement, text: string): void {
+  const only = cell.firstChild;
+  const same =
+    text === ''
+      ? only === null
+      : only !== null && only === cell.lastChild && only.nodeType === 3 && only.nodeValue === text;
+  if (!same) cell.textContent = text;
 }
 
 function stateStore(
@@ -416,26 +434,40 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
 
   function draw(): void {
     const positions = pagePositions();
-    const frag = doc.createDocumentFragment();
-    for (const index of positions) {
+    // `children`, not `rows`: the body holds nothing but rows, and every DOM has it
+    const drawn = body.children as HTMLCollectionOf<HTMLTableRowElement>;
+    const focused = doc.activeElement;
+    positions.forEach((index, k) => {
       const row = data[index] as R;
-      // One clone per row instead of a node per cell.
-      const tr = rowTemplate.cloneNode(true) as HTMLTableRowElement;
-      const n = opts.rowNumber?.(row, index);
-      if (n !== undefined && n !== '') tr.dataset.row = String(n);
-      let td = tr.firstElementChild;
-      for (const c of columns) {
-        const value = c.value(row, index);
-        const shown = c.render ? c.render(row, value, index) : cellText(value);
-        if (td) {
-          if (typeof shown === 'string') td.textContent = shown;
-          else td.append(shown);
-          td = td.nextElementSibling;
-        }
+      const old: HTMLTableRowElement | undefined = drawn[k];
+      const fresh = !old || (focused !== null && old.contains(focused));
+      let tr = old as HTMLTableRowElement;
+      if (fresh) {
+        // One clone per row instead of a node per cell.
+        tr = rowTemplate.cloneNode(true) as HTMLTableRowElement;
+        if (old) old.replaceWith(tr);
+        else body.append(tr);
       }
-      frag.append(tr);
-    }
-    body.replaceChildren(frag);
+      const n = opts.rowNumber?.(row, index);
+      const number = n !== undefined && n !== '' ? String(n) : undefined;
+      if (tr.dataset.row !== number) {
+        if (number === undefined) delete tr.dataset.row;
+        else tr.dataset.row = number;
+      }
+      let td = tr.firstElementChild as HTMLTableCellElement | null;
+      for (const c of columns) {
+        if (!td) break;
+        const value = c.value(row, index);
+        if (!fresh && c.update) c.update(td, row, value, index);
+        else {
+          const shown = c.render ? c.render(row, value, index) : cellText(value);
+          if (typeof shown === 'string') setText(td, shown);
+          else td.replaceChildren(shown);
+        }
+        td = td.nextElementSibling as HTMLTableCellElement | null;
+      }
+    });
+    while (drawn.length > positions.length) drawn[drawn.length - 1]?.remove();
 
     const sorting = state.sorting[0];
     for (const h of heads) {
