@@ -109,6 +109,46 @@ describe('swipe pages', () => {
   });
 });
 
+describe('the pages not showing, laid out after the first frame', () => {
+  const track = (): HTMLElement => root.querySelector('[data-pages-track]') as HTMLElement;
+  const frame = (): Promise<void> =>
+    new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0)));
+
+  it('holds only the page showing at the track’s start until the frame is out', async () => {
+    pages = createPages(root, { pages: ['entry', 'batch', 'summary'], start: 'summary' });
+    expect(track().hasAttribute('data-later')).toBe(true);
+    expect(track().style.transform).toBe('translate3d(0%, 0, 0)');
+    await frame();
+    expect(track().hasAttribute('data-later')).toBe(false);
+    expect(track().style.transform).toBe('translate3d(-200%, 0, 0)');
+  });
+
+  it.each<[string, (p: Pages) => void]>([
+    ['a change of page', (p) => p.goTo('summary')],
+    ['a focus on a field of a page not showing', (p) => p.focus(document.getElementById('summaryField')!)],
+    [
+      'a press that may start a swipe',
+      () =>
+        root.dispatchEvent(
+          new PointerEvent('pointerdown', { isPrimary: true, pointerType: 'touch', bubbles: true }),
+        ),
+    ],
+    ['showing a hidden page', (p) => p.show('batch')],
+  ])('lays them out at once for %s', (_name, act) => {
+    const p = make();
+    act(p);
+    expect(track().hasAttribute('data-later')).toBe(false);
+  });
+
+  it('leaves them for the frame on a focus on the page showing; with layOutAll lays them out from the start', () => {
+    make().focus(document.getElementById('entryField')!);
+    expect(track().hasAttribute('data-later')).toBe(true);
+    pages?.destroy();
+    pages = createPages(root, { pages: ['entry', 'batch', 'summary'], layOutAll: true });
+    expect(track().hasAttribute('data-later')).toBe(false);
+  });
+});
+
 describe('swiping', () => {
   const swipe = (dx: number, dy = 0, pointerType = 'touch'): void => {
     const at = (type: string, x: number, y: number): void =>

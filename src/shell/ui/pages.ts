@@ -9,6 +9,11 @@
 // each page is a `[data-page="<name>"]` in the track. Every page stays in the document, off screen
 // or not; the one showing carries `data-current`. Hidden pages (`hidden` attribute) are skipped by
 // swiping. Every change of page scrolls the screen to its top in 600 ms.
+//
+// Until the screen's first frame is out only the page showing is laid out (the track carries
+// `data-later`): the others are off screen, and laying them out with it made the first opening of
+// the blind receipt about a fifth slower. They follow right after that frame, or at once when a
+// press, a change of page or a focus on one of them needs them.
 import './pages.css';
 import { scrollTween, type TweenClock } from './scroll';
 
@@ -40,6 +45,8 @@ export interface PagesOptions {
    * where its field was when the page moves away under it. They still end on their own timers.
    */
   hideOffPageHints?: boolean;
+  /** Lay every page out from the start (default: the others follow the first frame). */
+  layOutAll?: boolean;
 }
 
 export interface Pages {
@@ -112,8 +119,27 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   else root.after(nav);
 
   // ---- the track: the page showing is moved into view; a sideways drag moves between pages
+  let later = opts.layOutAll !== true;
+  if (later) track.dataset.later = '';
+  function layOutOthers(): void {
+    if (!later) return;
+    later = false;
+    delete track.dataset.later;
+    place(false);
+  }
+  const win = doc.defaultView;
+  let afterFrame: number | undefined;
+  const frame =
+    later && win && typeof win.requestAnimationFrame === 'function'
+      ? win.requestAnimationFrame(() => {
+          afterFrame = win.setTimeout(layOutOthers, 0);
+        })
+      : undefined;
+  if (later && frame === undefined) layOutOthers();
+
   function place(animate: boolean): void {
-    const index = Math.max(0, visible().indexOf(current));
+    // while only the page showing is laid out, it is the track's first
+    const index = later ? 0 : Math.max(0, visible().indexOf(current));
     track.style.transition = animate ? `transform ${SLIDE_MS}ms ease-out` : 'none';
     track.style.transform = `translate3d(${-100 * index}%, 0, 0)`;
   }
@@ -124,6 +150,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     if (locked || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
     // a mouse pressed in a field selects text there; it does not swipe
     if (e.pointerType === 'mouse' && (e.target as Element | null)?.closest('input, select, textarea')) return;
+    layOutOthers();
     drag = { id: e.pointerId, x: e.clientX, y: e.clientY, width: root.clientWidth || 1, moving: false };
     dragged = false;
   };
@@ -201,6 +228,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   function goTo(name: string): void {
     const el = elements.get(name);
     if (!el || el.hidden) return;
+    layOutOthers();
     const changed = name !== current;
     current = name;
     place(true);
@@ -209,12 +237,14 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   }
 
   function show(name: string): void {
+    layOutOthers();
     page(name).hidden = false;
     place(false);
     mark();
   }
 
   function hide(name: string): void {
+    layOutOthers();
     page(name).hidden = true;
     const next = current === name ? visible()[0] : undefined;
     if (next) current = next;
@@ -256,7 +286,9 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     isLocked: () => locked,
     focus(field, { select = false } = {}) {
       const at = field.closest<HTMLElement>('[data-page]');
-      field.focus({ preventScroll: at !== elements.get(current) });
+      const off = at !== elements.get(current);
+      if (off) layOutOthers();
+      field.focus({ preventScroll: off });
       if (select && 'select' in field && typeof field.select === 'function')
         (field as HTMLInputElement).select();
     },
@@ -266,6 +298,9 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       return () => listeners.delete(fn);
     },
     destroy: () => {
+      if (frame !== undefined) win?.cancelAnimationFrame(frame);
+      if (afterFrame !== undefined) win?.clearTimeout(afterFrame);
+      delete track.dataset.later;
       root.removeEventListener('pointerdown', onDown);
       root.removeEventListener('pointermove', onMove);
       root.removeEventListener('pointerup', onUp);
@@ -293,6 +328,6 @@ export function samplePages(root: HTMLElement): () => void {
     : [];
   if (names.length === 0) return () => {};
   const dots = root.parentElement?.querySelector<HTMLElement>('[data-pages-dots]') ?? undefined;
-  const pages = createPages(root, { pages: names, ...(dots ? { dots } : {}) });
+  const pages = createPages(root, { pages: names, layOutAll: true, ...(dots ? { dots } : {}) });
   return () => pages.destroy();
 }
