@@ -165,15 +165,28 @@ function schedule(win: Window, job: Measure): void {
 }
 
 /**
- * Places now, then again (at most once a frame) when the page or an element scrolls, the window or
- * the visual viewport resizes, anchor or box changes size, or the anchor moves in the layout.
- * Answers the stop.
+ * Places in the coming frame, then again (at most once a frame) when the page or an element
+ * scrolls, the window or the visual viewport resizes, anchor or box changes size, or the anchor
+ * moves in the layout. Answers the stop. The first placement waits for the frame's own layout
+ * instead of forcing one where the box is made (a screen that opens with a hint laid itself out
+ * twice); until it is placed the box carries `data-placing` and is not painted.
  */
 export function follow(anchor: Element, box: Element, measure: Measure): () => void {
-  measure()();
   const win = anchor.ownerDocument.defaultView;
-  if (!win || typeof win.requestAnimationFrame !== 'function') return () => {};
-  const again = (): void => schedule(win, measure);
+  if (!win || typeof win.requestAnimationFrame !== 'function') {
+    measure()();
+    return () => {};
+  }
+  box.setAttribute('data-placing', '');
+  const job: Measure = () => {
+    const write = measure();
+    return () => {
+      box.removeAttribute('data-placing');
+      write();
+    };
+  };
+  const again = (): void => schedule(win, job);
+  again();
   const passive = { capture: true, passive: true } as const;
   // scroll does not bubble, but every scroll of the page passes the window in the capture phase
   win.addEventListener('scroll', again, passive);
@@ -185,7 +198,7 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
   resized?.observe(box);
   const stopMoves = watchMoves(anchor, again);
   return () => {
-    pending.delete(measure);
+    pending.delete(job);
     win.removeEventListener('scroll', again, passive);
     win.removeEventListener('resize', again, passive);
     win.visualViewport?.removeEventListener('resize', again, passive);

@@ -318,6 +318,17 @@ describe('pop-up box over a dialog', () => {
 });
 
 describe('field hint', () => {
+  it('is placed in the coming frame, not where it is made, and is not painted before', async () => {
+    const { ctx } = await mount();
+    ctx.ui.hint(ctx.el('f'), 'Validated', 'bottom', 4000);
+    const el = document.querySelector<HTMLElement>('[data-kind="hint"][data-for="f"]')!;
+    expect(el.hasAttribute('data-placing')).toBe(true);
+    expect(el.style.top).toBe('');
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(el.hasAttribute('data-placing')).toBe(false);
+    expect(el.style.top).not.toBe('');
+  });
+
   it.each([1000, 1500, 3000, 4000])('shows at once and is gone after %i ms', async (ms) => {
     const { s, ctx } = await mount();
     ctx.ui.hint(ctx.el('f'), 'Validated', 'bottom', ms);
