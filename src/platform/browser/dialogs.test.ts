@@ -127,6 +127,27 @@ describe('scan prompt', () => {
     expect(scanDialog()).toBeNull();
   });
 
+  it('opens once the coming frame is out, with the focus in its field; answered before that, it never opens', async () => {
+    const frame = (): Promise<void> =>
+      new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r, 0), 0)));
+    const scanner = promptScanner(() => document);
+    const first = scanner.scan();
+    expect(scanDialog()?.open).toBe(false);
+    await frame();
+    expect(scanDialog()?.open).toBe(true);
+    expect(document.activeElement).toBe(scanDialog()!.querySelector('input'));
+    button(scanDialog()!, 'OK').click();
+    await first;
+
+    const second = scanner.scan();
+    const d = scanDialog()!;
+    button(d, 'Cancel').click();
+    expect((await second).ok).toBe(false);
+    await frame();
+    expect(d.open).toBe(false);
+    expect(scanDialog()).toBeNull();
+  });
+
   it('one scan at a time: a second while the prompt is open fails at once', async () => {
     const scanner = promptScanner(() => document);
     const first = scanner.scan();

@@ -46,6 +46,23 @@ function open(doc: Document, dialog: HTMLDialogElement): void {
   }
 }
 
+/** Runs fn once the coming frame is out (or soon, where no frame comes: a hidden page). */
+function afterNextFrame(doc: Document, fn: () => void): void {
+  const win = doc.defaultView;
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    fn();
+  };
+  if (!win || typeof win.requestAnimationFrame !== 'function') {
+    globalThis.setTimeout(once, 0);
+    return;
+  }
+  win.requestAnimationFrame(() => win.setTimeout(once, 0));
+  win.setTimeout(once, 250);
+}
+
 let alertCount = 0;
 
 /** Shows one alert; resolves when the operator presses OK (or the browser closes the dialog). */
@@ -221,8 +238,15 @@ export function promptScanner(
           });
         }
 
-        open(d, dialog);
-        input.focus();
+        // The screen that asks for a scan as it opens is drawn first and the prompt a frame after
+        // it: opening a modal dialog lays the page out at once, which held up the screen's first
+        // frame by a third on the put-aways.
+        d.body.append(dialog);
+        afterNextFrame(d, () => {
+          if (done) return;
+          open(d, dialog);
+          input.focus();
+        });
       });
     },
   };

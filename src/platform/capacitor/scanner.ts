@@ -147,7 +147,8 @@ export function phoneScanner(o: PhoneScannerOptions): PhoneScanner {
         return;
       }
       const doc = o.doc();
-      const prompt = doc.querySelector<HTMLInputElement>('dialog[data-kind="scan"][open] input');
+      // the prompt is in the document only while its scan waits, open or about to open
+      const prompt = doc.querySelector<HTMLInputElement>('dialog[data-kind="scan"] input');
       const field = typeable(prompt) ?? typeable(doc.activeElement);
       if (!field) {
         o.log('broadcast scan with no field to take it: dropped');
