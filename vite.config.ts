@@ -31,7 +31,8 @@ export default defineConfig({
     }),
   ],
   // The web views the app runs in preload modules natively; elsewhere a missed preload only costs time.
-  build: { outDir: 'dist', target: 'es2020', sourcemap: true, modulePreload: { polyfill: false } },
+  // Source maps are built but not named in the scripts (docs/web-server.md).
+  build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden', modulePreload: { polyfill: false } },
   server: { port: 5173, host: '127.0.0.1' },
   test: {
     testTimeout: 20000,
