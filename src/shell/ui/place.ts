@@ -178,7 +178,10 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
     return () => {};
   }
   box.setAttribute('data-placing', '');
+  // Watching for moves measures the anchor too, so it starts with the first placement.
+  let stopMoves: (() => void) | null = null;
   const job: Measure = () => {
+    stopMoves ??= watchMoves(anchor, again);
     const write = measure();
     return () => {
       box.removeAttribute('data-placing');
@@ -196,7 +199,6 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(again) : null;
   resized?.observe(anchor);
   resized?.observe(box);
-  const stopMoves = watchMoves(anchor, again);
   return () => {
     pending.delete(job);
     win.removeEventListener('scroll', again, passive);
@@ -204,7 +206,7 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
     win.visualViewport?.removeEventListener('resize', again, passive);
     win.visualViewport?.removeEventListener('scroll', again, passive);
     resized?.disconnect();
-    stopMoves();
+    stopMoves?.();
   };
 }
 
