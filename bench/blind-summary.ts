@@ -1,7 +1,7 @@
 // The blind receipt in the built app at 4x CPU slowdown: a stored summary of 1,000 rows read and
 // its first page drawn when the screen starts, and the time from Enter in the SKU field to the
-// validateSKU request leaving the page, for a line after the first (the budget) and, for
-// information, for the very first request of a fresh screen. The server's answers come from the page's own route, so
+// validateSKU request leaving the page, for a line after the first and for the very first request
+// after an app start. The server's answers come from the page's own route, so
 // the figures hold no network time.
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
@@ -155,11 +155,14 @@ const bench: Bench = {
         note: spread(enter),
       },
       {
-        name: `  the same for the first request of a freshly opened screen, median ${CPU_SLOWDOWN}x`,
+        name: `  the same for the first request after an app start (cold), median ${CPU_SLOWDOWN}x`,
         value: cold.length ? median(cold) : NaN,
         unit: 'ms',
+        budget: 5,
         better: 'lower',
         note: spread(cold),
+        // about 4.6 ms on a quiet machine: too close to its budget for a machine running other work
+        ci: false,
       },
     ];
     return figures;

@@ -46,7 +46,7 @@ try {
       for (const f of await b.run(h)) {
         console.log(figureLine(f));
         for (const d of f.details ?? []) console.log(`      ${d}`);
-        if (f.budget === undefined) continue;
+        if (f.budget === undefined || (check && f.ci === false)) continue;
         if (withinBudget(f)) ok++;
         else over++;
       }

@@ -26,6 +26,11 @@ export interface Figure {
   note?: string;
   /** Lines printed under the figure (what it is made of). */
   details?: string[];
+  /**
+   * False: budgeted, but not held against `--check` (a figure that holds on a quiet machine with
+   * too little margin for a loaded one).
+   */
+  ci?: boolean;
 }
 
 export interface Bench {
