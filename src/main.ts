@@ -9,7 +9,8 @@ import { narrowPolicy } from './platform/browser/policy';
 import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
 import { watchPolicyViolations } from './shell/floor/violations';
-import { loadScreen } from './shell/screens';
+import { loadScreen, preloadScreens } from './shell/screens';
+import type { ScreenDef } from './shell/screen';
 import './styles/tokens.css';
 import './styles/app.css';
 
@@ -64,7 +65,10 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   const host = createHost(app, platform, config, loadScreen);
   if (config.testHooks) window.__host = host;
   host.open('index');
-  preloadWhenIdle(window, host.settled(), undefined, {
+  // the label printer's code comes with the screens', so that a first print waits for no network
+  const ahead = (): Promise<readonly ScreenDef[]> =>
+    Promise.all([preloadScreens(), platform.printer.prepare?.()]).then(([defs]) => defs);
+  preloadWhenIdle(window, host.settled(), ahead, {
     opened: () => host.history(),
     calm: () => host.current() === 'menu',
   });

@@ -3,7 +3,7 @@ import { expect, screen, signIn, test } from '../harness/fixtures';
 
 const code = (url: string): boolean => /\/assets\/.+\.(js|css)$/.test(new URL(url).pathname);
 
-test('after the first screen the code of every screen is fetched once, and a tile tap fetches nothing', async ({
+test('after the first screen the code of every screen and of the printer is fetched once, and a tile tap fetches nothing', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -16,6 +16,8 @@ test('after the first screen the code of every screen is fetched once, and a til
   await page.waitForLoadState('networkidle');
   const before = fetched.length;
   expect(new Set(fetched).size).toBe(fetched.length);
+  // the label printer's code too, though nothing has printed yet
+  expect(fetched.filter((f) => /\/(virtual|code128)-[^/]+\.js$/.test(f))).toHaveLength(2);
 
   for (const tile of ['goToBlind', 'goToPrereceipt', 'goToPicking']) {
     await page.locator(`#${tile}`).click();

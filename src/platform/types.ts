@@ -88,6 +88,8 @@ export interface LabelPrinter {
   printText(text: string, encoding: string): Promise<Result<void, unknown>>;
   /** type 73 is Code 128. */
   printBarcode(type: number, data: string): Promise<Result<void, unknown>>;
+  /** Fetches ahead (in idle time) the code a first print needs, connecting to nothing. */
+  prepare?(): Promise<void>;
 }
 
 export type PositionError = 'denied' | 'unavailable' | 'timeout' | 'other';

@@ -95,15 +95,20 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
-  const printer = lazyPrinter(async () =>
-    config.printer === 'serial'
-      ? (await import('../printer/serial')).createSerialPrinter({
-          serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
-        })
-      : (await import('../printer/virtual')).createVirtualPrinter({
-          fail: config.virtualPrinter.fail,
-          document,
-        }),
+  const printer = lazyPrinter(
+    async () =>
+      config.printer === 'serial'
+        ? (await import('../printer/serial')).createSerialPrinter({
+            serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
+          })
+        : (await import('../printer/virtual')).createVirtualPrinter({
+            fail: config.virtualPrinter.fail,
+            document,
+          }),
+    () =>
+      config.printer === 'serial'
+        ? import('../printer/serial')
+        : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
   );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
   const scanner = promptScanner(

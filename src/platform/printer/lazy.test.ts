@@ -21,6 +21,18 @@ describe('a printer loaded at its first use', () => {
     expect(loads).toBe(1);
   });
 
+  it('fetches its code ahead without making the printer, and a failed fetch stays quiet', async () => {
+    let loads = 0;
+    let fetches = 0;
+    const p = lazyPrinter(
+      async () => (loads++, real),
+      () => (++fetches === 1 ? Promise.reject(new Error('offline')) : Promise.resolve()),
+    );
+    await expect(p.prepare?.()).resolves.toBeUndefined();
+    await p.prepare?.();
+    expect([fetches, loads]).toEqual([2, 0]);
+  });
+
   it('answers a failed load as a failure of that call, and tries again at the next', async () => {
     let loads = 0;
     const p = lazyPrinter(() => (++loads === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve(real)));

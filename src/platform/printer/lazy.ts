@@ -2,8 +2,14 @@
 // nothing before the operator has signed in and posted a line.
 import type { LabelPrinter } from '../types';
 
-/** The printer `load` makes, loaded at the first call; a load that fails is a failure of that call. */
-export function lazyPrinter(load: () => Promise<LabelPrinter>): LabelPrinter {
+/**
+ * The printer `load` makes, loaded at the first call; a load that fails is a failure of that call.
+ * `fetchAhead` fetches its code without making it (making it may draw, as the preview does).
+ */
+export function lazyPrinter(
+  load: () => Promise<LabelPrinter>,
+  fetchAhead?: () => Promise<unknown>,
+): LabelPrinter {
   let loading: Promise<LabelPrinter> | null = null;
   const call = async <T>(op: (p: LabelPrinter) => Promise<T>): Promise<T | { ok: false; error: unknown }> => {
     try {
@@ -20,5 +26,7 @@ export function lazyPrinter(load: () => Promise<LabelPrinter>): LabelPrinter {
     connect: (address) => call((p) => p.connect(address)),
     printText: (text, encoding) => call((p) => p.printText(text, encoding)),
     printBarcode: (type, data) => call((p) => p.printBarcode(type, data)),
+    // a code that did not arrive is fetched again by the first print
+    prepare: async () => void (await fetchAhead?.().catch(() => undefined)),
   } as LabelPrinter;
 }
