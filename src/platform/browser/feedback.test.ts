@@ -48,6 +48,24 @@ describe('tones and vibration in a browser', () => {
     expect(f.made).toEqual(['context']);
   });
 
+  it('opens the output for the first tone a frame later, so what it goes with shows first; later tones at once', () => {
+    const f = fakeWindow();
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    Object.assign(f.win, {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void) => timers.push(fn),
+    });
+    const fb = webFeedback(f.win);
+    fb.signal('error', { sound: true, vibrate: true });
+    expect([f.made, f.started, f.vibrated]).toEqual([[], [], [[110, 70, 110]]]);
+    frames.shift()!();
+    timers.shift()!();
+    expect([f.made, f.started]).toEqual([['context'], [330, 247]]);
+    fb.signal('success', { sound: true, vibrate: false });
+    expect(f.started).toEqual([330, 247, 1760]);
+  });
+
   it('opens no audio output while sound is not allowed, and survives a browser without Web Audio', () => {
     const f = fakeWindow();
     webFeedback(f.win).signal('error', { sound: false, vibrate: false });

@@ -43,7 +43,17 @@ export function webFeedback(
   for (const type of ['pointerdown', 'keydown'])
     win.addEventListener(type, resume, { capture: true, passive: true });
 
+  // Opening the output takes long (about 45 ms at 4x CPU slowdown): the first tone sounds a frame
+  // later, so that the alert or hint it goes with is not held up. Later tones sound at once.
   function play(kind: FeedbackKind): void {
+    if (!audio && typeof win.requestAnimationFrame === 'function') {
+      win.requestAnimationFrame(() => win.setTimeout(() => tone(kind), 0));
+      return;
+    }
+    tone(kind);
+  }
+
+  function tone(kind: FeedbackKind): void {
     const a = output();
     if (!a) return;
     try {
