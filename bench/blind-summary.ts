@@ -4,7 +4,7 @@
 // after an app start. The server's answers come from the page's own route, so
 // the figures hold no network time.
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+import { CPU_SLOWDOWN, median, onPage, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 11);
 const ROWS = 1000;
@@ -80,7 +80,7 @@ async function answerServer(page: Page): Promise<void> {
 async function sample(h: Harness): Promise<{ restore: number; enter: number; cold: number } | null> {
   const page = await h.page({ cpu: CPU_SLOWDOWN, viewport: { width: 640, height: 360 } });
   page.on('console', (m) => console.log('   ', m.text()));
-  try {
+  return onPage(h, page, async () => {
     await answerServer(page);
     await h.seed(page, seed());
     await page.goto(await h.appUrl());
@@ -112,12 +112,7 @@ async function sample(h: Harness): Promise<{ restore: number; enter: number; col
     const cold = await enterToSend();
     const enter = await enterToSend();
     return { restore, enter, cold };
-  } catch (e) {
-    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  } finally {
-    await h.done(page);
-  }
+  });
 }
 
 const bench: Bench = {
@@ -133,10 +128,6 @@ const bench: Bench = {
       if (Number.isFinite(s.enter)) enter.push(s.enter);
       if (Number.isFinite(s.cold)) cold.push(s.cold);
     }
-    const spread = (v: number[]) =>
-      v.length
-        ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}`
-        : 'not measured';
     const figures: Figure[] = [
       {
         name: `blind: summary of ${ROWS} rows restored, first page drawn, median ${CPU_SLOWDOWN}x`,

@@ -3,7 +3,7 @@
 // and, cold only, from OK to the label printer made (its code loaded). The printer's own answers
 // (a simulated Bluetooth delay) are not in the figures.
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+import { CPU_SLOWDOWN, median, onPage, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 
@@ -69,7 +69,7 @@ function okToPrinter(page: Page): Promise<number> {
 
 async function sample(h: Harness): Promise<{ cold: number; ok: number; warm: number } | null> {
   const page = await h.page({ cpu: CPU_SLOWDOWN, viewport: { width: 640, height: 360 } });
-  try {
+  return onPage(h, page, async () => {
     await h.seed(page, SEEDED);
     await page.goto(await h.appUrl());
     await page.locator('#app[data-screen="blind"]').waitFor({ state: 'attached', timeout: 30_000 });
@@ -87,12 +87,7 @@ async function sample(h: Harness): Promise<{ cold: number; ok: number; warm: num
     await page.waitForTimeout(300);
     const warm = await tapToAlert(page, 2);
     return { cold, ok, warm };
-  } catch (e) {
-    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  } finally {
-    await h.done(page);
-  }
+  });
 }
 
 const bench: Bench = {
@@ -108,31 +103,27 @@ const bench: Bench = {
       ok.push(s.ok);
       warm.push(s.warm);
     }
-    const range = (v: number[]): string =>
-      v.length
-        ? `${v.length} samples, ${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`
-        : 'not measured';
     const figures: Figure[] = [
       {
         name: `print tap → "Press OK to Print...", first print after an app start (cold), median ${CPU_SLOWDOWN}x`,
         value: cold.length ? median(cold) : NaN,
         unit: 'ms',
         better: 'lower',
-        note: range(cold),
+        note: spread(cold),
       },
       {
         name: `  the same, a second print (warm), median ${CPU_SLOWDOWN}x`,
         value: warm.length ? median(warm) : NaN,
         unit: 'ms',
         better: 'lower',
-        note: range(warm),
+        note: spread(warm),
       },
       {
         name: `  OK → the label printer made, first print (its code fetched ahead), median ${CPU_SLOWDOWN}x`,
         value: ok.length ? median(ok) : NaN,
         unit: 'ms',
         better: 'lower',
-        note: range(ok),
+        note: spread(ok),
       },
     ];
     return figures;

@@ -3,7 +3,7 @@
 // idle), beside the same opening once the screen has been shown before (warm). Each sample is a
 // fresh context at 4x CPU slowdown.
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+import { CPU_SLOWDOWN, median, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const BUDGET = 30;
@@ -85,8 +85,6 @@ const bench: Bench = {
         cold.push(s.cold);
         warm.push(s.warm);
       }
-      const range = (v: number[]): string =>
-        `${v.length} samples, ${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)}`;
       figures.push(
         {
           name: `menu tap → ${t.screen} data-screen, cold, median ${CPU_SLOWDOWN}x`,
@@ -94,7 +92,7 @@ const bench: Bench = {
           unit: 'ms',
           budget: BUDGET,
           better: 'lower',
-          note: range(cold),
+          note: spread(cold),
         },
         {
           name: `  the same, warm (second opening), median ${CPU_SLOWDOWN}x`,
@@ -102,7 +100,7 @@ const bench: Bench = {
           unit: 'ms',
           budget: BUDGET,
           better: 'lower',
-          note: range(warm),
+          note: spread(warm),
         },
       );
     }

@@ -5,7 +5,7 @@
 // drawn) and for one on the page showing. The answer comes from the page's own route, so the
 // figures hold no network time.
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+import { CPU_SLOWDOWN, median, onPage, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 9);
 const LINES = 5000;
@@ -94,7 +94,7 @@ interface Sample {
 async function sample(h: Harness, body: string): Promise<Sample | null> {
   const page = await h.page({ cpu: CPU_SLOWDOWN });
   page.on('console', (m) => console.log('   ', m.text()));
-  try {
+  return onPage(h, page, async () => {
     await prepare(page, body);
     await h.seed(page, {
       user: 'bench',
@@ -144,12 +144,7 @@ async function sample(h: Harness, body: string): Promise<Sample | null> {
     await page.locator('[data-for="tblPick"] [data-pager="first"]').click();
     const near = await scan(NEAR);
     return { load, far, near };
-  } catch (e) {
-    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  } finally {
-    await h.done(page);
-  }
+  });
 }
 
 const bench: Bench = {
@@ -166,10 +161,6 @@ const bench: Bench = {
       far.push(...s.far.filter(Number.isFinite));
       if (Number.isFinite(s.near)) near.push(s.near);
     }
-    const spread = (v: number[]) =>
-      v.length
-        ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}`
-        : 'not measured';
     const figures: Figure[] = [
       {
         name: `picking: pick list of ${LINES} lines, answer to first page drawn, median ${CPU_SLOWDOWN}x`,

@@ -3,7 +3,7 @@
 // first page is drawn: reading and decoding the answer, numbering and cleaning the lines, and
 // drawing ten rows. The answer comes from the page's own route, so the figure holds no network.
 import type { Page } from 'playwright-core';
-import { CPU_SLOWDOWN, median, type Bench, type Figure, type Harness } from './lib/harness';
+import { CPU_SLOWDOWN, median, onPage, type Bench, type Figure, type Harness } from './lib/harness';
 
 const SAMPLES = 11;
 const LINES = 1000;
@@ -50,7 +50,7 @@ async function answerServer(page: Page, body: string): Promise<void> {
 
 async function sample(h: Harness, body: string): Promise<number | null> {
   const page = await h.page({ cpu: CPU_SLOWDOWN });
-  try {
+  return onPage(h, page, async () => {
     await answerServer(page, body);
     await h.seed(page, {
       user: 'bench',
@@ -75,12 +75,7 @@ async function sample(h: Harness, body: string): Promise<number | null> {
       const drawn = performance.getEntriesByName('putaway-plate:drawn', 'mark').at(-1);
       return answered !== undefined && drawn ? drawn.startTime - answered : NaN;
     });
-  } catch (e) {
-    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
-  } finally {
-    await h.done(page);
-  }
+  });
 }
 
 const bench: Bench = {

@@ -138,6 +138,28 @@ export class Harness {
   }
 }
 
+/**
+ * Takes one sample on a page of its own: a sample that fails is reported and answers null, and the
+ * page's context is closed either way.
+ */
+export async function onPage<T>(h: Harness, page: Page, take: () => Promise<T>): Promise<T | null> {
+  try {
+    return await take();
+  } catch (e) {
+    console.log(`    sample failed: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  } finally {
+    await h.done(page);
+  }
+}
+
+/** "n samples, min a, max b" for a figure's note. */
+export function spread(v: number[]): string {
+  return v.length
+    ? `${v.length} samples, min ${Math.min(...v).toFixed(1)}, max ${Math.max(...v).toFixed(1)}`
+    : 'not measured';
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
