@@ -98,7 +98,7 @@ export function createPickTable(
         id: 'qty',
         value: (r) => r.qty,
         render: qtyCell,
-        update: (cell, r) => refillQty(cell, r),
+        update: refillQty,
         searchable: false,
         className: 'pick-qtycell',
       },

@@ -4,6 +4,7 @@
 import type { Result } from '../types';
 import type { Camera } from './camera';
 import { fail, ok } from '../types';
+import { afterNextFrame } from '../frame';
 import './dialogs.css';
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -44,23 +45,6 @@ function open(doc: Document, dialog: HTMLDialogElement): void {
   } catch {
     dialog.setAttribute('open', '');
   }
-}
-
-/** Runs fn once the coming frame is out (or soon, where no frame comes: a hidden page). */
-function afterNextFrame(doc: Document, fn: () => void): void {
-  const win = doc.defaultView;
-  let ran = false;
-  const once = (): void => {
-    if (ran) return;
-    ran = true;
-    fn();
-  };
-  if (!win || typeof win.requestAnimationFrame !== 'function') {
-    globalThis.setTimeout(once, 0);
-    return;
-  }
-  win.requestAnimationFrame(() => win.setTimeout(once, 0));
-  win.setTimeout(once, 250);
 }
 
 let alertCount = 0;
@@ -242,7 +226,7 @@ export function promptScanner(
         // it: opening a modal dialog lays the page out at once, which held up the screen's first
         // frame by a third on the put-aways.
         d.body.append(dialog);
-        afterNextFrame(d, () => {
+        afterNextFrame(d.defaultView, () => {
           if (done) return;
           open(d, dialog);
           input.focus();

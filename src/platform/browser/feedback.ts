@@ -1,6 +1,7 @@
 // Tones through Web Audio (generated, no sound files) and vibration through navigator.vibrate.
 // Success is one short high beep, an error two low buzzes: told apart without looking.
 import type { Feedback, FeedbackKind } from '../types';
+import { afterNextFrame } from '../frame';
 
 /** [frequency Hz, start s, length s] of each beep. */
 const tones: Record<FeedbackKind, [number, number, number][]> = {
@@ -46,11 +47,8 @@ export function webFeedback(
   // Opening the output takes long (about 45 ms at 4x CPU slowdown): the first tone sounds a frame
   // later, so that the alert or hint it goes with is not held up. Later tones sound at once.
   function play(kind: FeedbackKind): void {
-    if (!audio && typeof win.requestAnimationFrame === 'function') {
-      win.requestAnimationFrame(() => win.setTimeout(() => tone(kind), 0));
-      return;
-    }
-    tone(kind);
+    if (audio) tone(kind);
+    else afterNextFrame(win, () => tone(kind));
   }
 
   function tone(kind: FeedbackKind): void {

@@ -15,6 +15,7 @@
 // the blind receipt about a fifth slower. They follow right after that frame, or at once when a
 // press, a change of page or a focus on one of them needs them.
 import './pages.css';
+import { afterNextFrame } from '../../platform/frame';
 import { scrollTween, type TweenClock } from './scroll';
 
 /** How long the track takes to slide to a page. */
@@ -127,15 +128,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     delete track.dataset.later;
     place(false);
   }
-  const win = doc.defaultView;
-  let afterFrame: number | undefined;
-  const frame =
-    later && win && typeof win.requestAnimationFrame === 'function'
-      ? win.requestAnimationFrame(() => {
-          afterFrame = win.setTimeout(layOutOthers, 0);
-        })
-      : undefined;
-  if (later && frame === undefined) layOutOthers();
+  const cancelLater = later ? afterNextFrame(doc.defaultView, layOutOthers) : () => {};
 
   function place(animate: boolean): void {
     // while only the page showing is laid out, it is the track's first
@@ -298,8 +291,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       return () => listeners.delete(fn);
     },
     destroy: () => {
-      if (frame !== undefined) win?.cancelAnimationFrame(frame);
-      if (afterFrame !== undefined) win?.clearTimeout(afterFrame);
+      cancelLater();
       delete track.dataset.later;
       root.removeEventListener('pointerdown', onDown);
       root.removeEventListener('pointermove', onMove);
