@@ -1,8 +1,8 @@
-// The blind receipt in the built app at 4x CPU slowdown: a stored summary of 1,000 rows read and
-// its first page drawn when the screen starts, and the time from Enter in the SKU field to the
-// validateSKU request leaving the page, for a line after the first and for the very first request
-// after an app start. The server's answers come from the page's own route, so
-// the figures hold no network time.
+// The blind receipt in the built app at 4x CPU slowdown: a stored summary of 1,000 rows read when
+// the screen starts and its first page drawn once the summary page is laid out, and the time from
+// Enter in the SKU field to the validateSKU request leaving the page, for a line after the first
+// and for the very first request after an app start. The server's answers come from the page's
+// own route, so the figures hold no network time.
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, onPage, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
@@ -85,10 +85,18 @@ async function sample(h: Harness): Promise<{ restore: number; enter: number; col
     await h.seed(page, seed());
     await page.goto(await h.appUrl());
     await page.locator('#app[data-screen="blind"]').waitFor({ state: 'attached', timeout: 30_000 });
+    // the rows are read at the start, the first page drawn once the summary page is laid out
+    // (after the first frame): the figure is the work of both, not the frame between them
+    await page.waitForFunction(() => performance.getEntriesByName('blind-summary:drawn', 'mark').length > 0);
     const restore = await page.evaluate(() => {
-      const a = performance.getEntriesByName('blind-summary:start', 'mark').at(-1);
-      const b = performance.getEntriesByName('blind-summary:drawn', 'mark').at(-1);
-      return a && b ? b.startTime - a.startTime : NaN;
+      const span = (from: string, to: string): number => {
+        const a = performance.getEntriesByName(from, 'mark').at(-1);
+        const b = performance.getEntriesByName(to, 'mark').at(-1);
+        return a && b ? b.startTime - a.startTime : NaN;
+      };
+      return (
+        span('blind-summary:start', 'blind-summary:read') + span('blind-summary:draw', 'blind-summary:drawn')
+      );
     });
     const rows = await page.locator('#dtBlind tbody tr[data-row]').count();
     if (rows !== 10) throw new Error(`${rows} rows drawn, not 10`);

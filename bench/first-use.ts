@@ -1,7 +1,9 @@
 // What an operator meets after every app start: the first tap on a menu tile until the task screen
 // says data-screen (cold: a fresh browser context, the app just started, the menu drawn and the page
-// idle), beside the same opening once the screen has been shown before (warm). Each sample is a
-// fresh context at 4x CPU slowdown.
+// idle), beside the same opening once the screen has been shown before (warm), and when the first
+// frame of the cold opening has been drawn. Each sample is a fresh context at 4x CPU slowdown; the
+// tiles take turns, so a change in the machine's speed during the run falls on all of them alike.
+// BENCH_TILES=blind,picking measures only those.
 import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, median, spread, type Bench, type Figure, type Harness } from './lib/harness';
 
@@ -25,19 +27,32 @@ const tiles: Tile[] = [
 
 const SIGNED_IN = { user: 'jdelacruz', pw: 'bench', warehouse: 'CEBU-WAREHOUSE', currentpage: '' };
 
-/** Taps the last button of `taps` (the others first) and answers the time until `screen` shows. */
-function tapToScreen(page: Page, taps: string[], screen: string): Promise<number> {
+/**
+ * Taps the last button of `taps` (the others first) and answers the time until `screen` shows, and
+ * until the frame after that has been drawn.
+ */
+function tapToScreen(page: Page, taps: string[], screen: string): Promise<{ shown: number; drawn: number }> {
   // No named helpers in here: tsx would wrap them in a __name() call the page does not have.
   return page.evaluate(
     ([ids, shows]) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ shown: number; drawn: number }>((resolve) => {
         const app = document.getElementById('app')!;
         for (const id of ids.slice(0, -1)) document.getElementById(id)!.click();
         let t0 = 0;
         const watch = new MutationObserver(() => {
           if (app.dataset.screen !== shows) return;
           watch.disconnect();
-          resolve(performance.now() - t0);
+          const shown = performance.now() - t0;
+          // the first task after the frame's rendering, ahead of the work screens leave for then
+          const sched = (window as unknown as { scheduler?: { postTask(f: () => void, o: object): void } })
+            .scheduler;
+          requestAnimationFrame(() => {
+            if (sched)
+              sched.postTask(() => resolve({ shown, drawn: performance.now() - t0 }), {
+                priority: 'user-blocking',
+              });
+            else setTimeout(() => resolve({ shown, drawn: performance.now() - t0 }), 0);
+          });
         });
         watch.observe(app, { attributes: true, attributeFilter: ['data-screen'] });
         t0 = performance.now();
@@ -55,7 +70,7 @@ async function backToMenu(page: Page): Promise<void> {
   await page.locator('#app[data-screen="menu"]').waitFor({ state: 'attached' });
 }
 
-async function sample(h: Harness, t: Tile): Promise<{ cold: number; warm: number }> {
+async function sample(h: Harness, t: Tile): Promise<{ cold: number; drawn: number; warm: number }> {
   const page = await h.page({ cpu: CPU_SLOWDOWN });
   try {
     await h.seed(page, SIGNED_IN);
@@ -66,7 +81,7 @@ async function sample(h: Harness, t: Tile): Promise<{ cold: number; warm: number
     const cold = await tapToScreen(page, t.taps, t.screen);
     await backToMenu(page);
     const warm = await tapToScreen(page, t.taps, t.screen);
-    return { cold, warm };
+    return { cold: cold.shown, drawn: cold.drawn, warm: warm.shown };
   } finally {
     await h.done(page);
   }
@@ -76,16 +91,23 @@ const bench: Bench = {
   name: 'first-use',
   needsDevServer: true,
   async run(h) {
-    const figures: Figure[] = [];
-    for (const t of tiles) {
-      const cold: number[] = [];
-      const warm: number[] = [];
-      for (let i = 0; i < SAMPLES; i++) {
+    const only = process.env.BENCH_TILES?.split(',');
+    const chosen = tiles.filter((t) => !only || only.includes(t.screen));
+    const taken = new Map(
+      chosen.map((t) => [t, { cold: [] as number[], drawn: [] as number[], warm: [] as number[] }]),
+    );
+    for (let i = 0; i < SAMPLES; i++) {
+      for (const t of chosen) {
         const s = await sample(h, t);
-        cold.push(s.cold);
-        warm.push(s.warm);
+        const all = taken.get(t)!;
+        all.cold.push(s.cold);
+        all.drawn.push(s.drawn);
+        all.warm.push(s.warm);
       }
-      figures.push(
+    }
+    return chosen.flatMap((t): Figure[] => {
+      const { cold, drawn, warm } = taken.get(t)!;
+      return [
         {
           name: `menu tap → ${t.screen} data-screen, cold, median ${CPU_SLOWDOWN}x`,
           value: median(cold),
@@ -93,6 +115,7 @@ const bench: Bench = {
           budget: BUDGET,
           better: 'lower',
           note: spread(cold),
+          details: [`its first frame drawn: median ${median(drawn).toFixed(1)} ms (${spread(drawn)})`],
         },
         {
           name: `  the same, warm (second opening), median ${CPU_SLOWDOWN}x`,
@@ -102,9 +125,8 @@ const bench: Bench = {
           better: 'lower',
           note: spread(warm),
         },
-      );
-    }
-    return figures;
+      ];
+    });
   },
 };
 export default bench;

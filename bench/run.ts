@@ -1,9 +1,10 @@
 // Runs every benchmark of this folder (or those named on the command line) and prints each
-// figure against its budget. Exit code 1 when a figure is over budget or a benchmark failed.
+// figure against its budget, between two readings of the machine's speed. Exit code 1 when a
+// figure is over budget or a benchmark failed.
 import { readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Harness, withinBudget, type Bench } from './lib/harness';
+import { Harness, machineReference, withinBudget, type Bench } from './lib/harness';
 import { figureLine } from './lib/report';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,9 +34,14 @@ const h = new Harness();
 let over = 0;
 let ok = 0;
 let failed = 0;
+const reference = async (when: string): Promise<void> =>
+  console.log(
+    `machine ${when}: a fixed piece of script work took ${(await machineReference(h)).toFixed(0)} ms`,
+  );
 try {
   const benches = await discover();
   if (benches.length === 0) console.log(`No benchmark matches ${wanted.join(', ')}.`);
+  await reference('at the start');
   for (const b of benches) {
     console.log(`${b.name}`);
     try {
@@ -55,6 +61,7 @@ try {
       console.log(`  FAILED: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
+  await reference('at the end');
 } finally {
   await h.close();
 }

@@ -153,6 +153,30 @@ export async function onPage<T>(h: Harness, page: Page, take: () => Promise<T>):
   }
 }
 
+/**
+ * How fast the machine runs right now: a fixed piece of script work in a page without slowdown,
+ * median of five, in ms. Every time figure moves with it (a shared machine's speed drifts).
+ */
+export async function machineReference(h: Harness): Promise<number> {
+  const page = await h.page();
+  try {
+    await page.goto(new URL(harnessBlankPath, await h.appUrl()).href);
+    const runs = await page.evaluate(() => {
+      const out: number[] = [];
+      for (let r = 0; r < 5; r++) {
+        const t0 = performance.now();
+        let x = 0;
+        for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003;
+        out.push(performance.now() - t0 + (x < 0 ? 1 : 0));
+      }
+      return out;
+    });
+    return median(runs);
+  } finally {
+    await h.done(page);
+  }
+}
+
 /** "n samples, min a, max b" for a figure's note. */
 export function spread(v: number[]): string {
   return v.length

@@ -10,7 +10,29 @@ import type { SummaryRow } from './records';
 
 const heads = ['#', 'LP', 'SKU', 'Qty', 'UOM', 'Lotcode', 'Sublot', 'Status'];
 
-export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+/**
+ * The summary page's table, drawn once its page is laid out (after the screen's first frame, or
+ * when the operator or a posting needs it first), so that a long stored summary does not hold up
+ * the entry page.
+ */
+export function laterSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+  let view: SummaryView | null = null;
+  const made = (): SummaryView => {
+    if (view) return view;
+    // marks for the benchmark: the stored summary's first page drawn
+    performance.mark('blind-summary:draw');
+    view = createSummary(ctx, pages, rows);
+    performance.mark('blind-summary:drawn');
+    return view;
+  };
+  pages.whenLaidOut(made);
+  return {
+    add: (newRows) => made().add(newRows),
+    setPrintDisabled: (disabled) => made().setPrintDisabled(disabled),
+  };
+}
+
+function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
   const page = pages.page('summary');
   const container = ctx.part('[data-summary-table]');
 

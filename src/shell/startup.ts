@@ -1,5 +1,6 @@
 // The common start-up every screen runs before its own: address pair, device wait, slot, pop-up
 // placement, store defaults, orientation, layout, resource root, warehouse number, position.
+import { afterNextFrame } from '../platform/frame';
 import type { ScreenContext, ScreenId } from './screen';
 import {
   defaultPlacement,
@@ -106,6 +107,7 @@ export async function runStartup(ctx: ScreenContext, ui: ScreenUi): Promise<void
 
   if (kind === 'shell') {
     info.warehouseNumber = warehouseNumber(platform.local.get(K.warehouse));
-    requestPosition(ctx);
+    // its answer comes when it comes; asking is not the first frame's work
+    ctx.onDispose(afterNextFrame(ctx.root.ownerDocument.defaultView, () => requestPosition(ctx)));
   }
 }

@@ -116,6 +116,11 @@ function keyEvent(type: 'keydown' | 'keyup', key: string): KeyboardEvent {
   } as KeyboardEventInit);
 }
 
+/** Resolves once what waited for the coming frame (see platform/frame.ts) has run. */
+function nextFrameDone(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+}
+
 /** Mounts `id` with its common start-up on the platform and waits until it has started. */
 export async function openScreen(
   id: ScreenId,
@@ -138,6 +143,12 @@ export async function openScreen(
       await host.mounted();
       await flush();
     }
+  };
+  // A screen leaves work for after its first frame; an opening counts as done once it has run.
+  const opened = async (): Promise<void> => {
+    await settle();
+    await nextFrameDone();
+    await settle();
   };
 
   const el = <T extends HTMLElement = HTMLElement>(elId: string): T => {
@@ -256,7 +267,7 @@ export async function openScreen(
     settle,
     async open(next) {
       host.open(next);
-      await settle();
+      await opened();
     },
     unmount() {
       host.dispose();
@@ -266,6 +277,6 @@ export async function openScreen(
   };
   active = driver;
   host.open(id);
-  await settle();
+  await opened();
   return driver;
 }

@@ -140,6 +140,26 @@ describe('the pages not showing, laid out after the first frame', () => {
     expect(track().hasAttribute('data-later')).toBe(false);
   });
 
+  it('runs the work waiting for them once, when they are laid out, and later work at once', async () => {
+    const runs: string[] = [];
+    const p = make();
+    p.whenLaidOut(() => runs.push(`first, later ${String(track().hasAttribute('data-later'))}`));
+    expect(runs).toEqual([]);
+    await frame();
+    p.goTo('summary');
+    p.whenLaidOut(() => runs.push('second'));
+    expect(runs).toEqual(['first, later false', 'second']);
+  });
+
+  it('drops the waiting work with the pages', async () => {
+    const runs: string[] = [];
+    make().whenLaidOut(() => runs.push('ran'));
+    pages?.destroy();
+    pages = null;
+    await frame();
+    expect(runs).toEqual([]);
+  });
+
   it('leaves them for the frame on a focus on the page showing; with layOutAll lays them out from the start', () => {
     make().focus(document.getElementById('entryField')!);
     expect(track().hasAttribute('data-later')).toBe(true);

@@ -13,7 +13,8 @@
 // Until the screen's first frame is out only the page showing is laid out (the track carries
 // `data-later`): the others are off screen, and laying them out with it made the first opening of
 // the blind receipt about a fifth slower. They follow right after that frame, or at once when a
-// press, a change of page or a focus on one of them needs them.
+// press, a change of page or a focus on one of them needs them; work for them waits with them
+// (`whenLaidOut`).
 import './pages.css';
 import { afterNextFrame } from '../../platform/frame';
 import { scrollTween, type TweenClock } from './scroll';
@@ -69,6 +70,11 @@ export interface Pages {
   page(name: string): HTMLElement;
   /** Called after every change of page, by swipe, dot or code. Returns a remover. */
   onChange(fn: (name: string) => void): () => void;
+  /**
+   * Runs fn once every page is laid out (at once if they are): the work of what the first frame
+   * does not show waits with them.
+   */
+  whenLaidOut(fn: () => void): void;
   destroy(): void;
 }
 
@@ -122,11 +128,15 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   // ---- the track: the page showing is moved into view; a sideways drag moves between pages
   let later = opts.layOutAll !== true;
   if (later) track.dataset.later = '';
+  let waiting: (() => void)[] = [];
   function layOutOthers(): void {
     if (!later) return;
     later = false;
     delete track.dataset.later;
     place(false);
+    const due = waiting;
+    waiting = [];
+    for (const fn of due) fn();
   }
   const cancelLater = later ? afterNextFrame(doc.defaultView, layOutOthers) : () => {};
 
@@ -290,8 +300,13 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    whenLaidOut: (fn) => {
+      if (later) waiting.push(fn);
+      else fn();
+    },
     destroy: () => {
       cancelLater();
+      waiting = [];
       delete track.dataset.later;
       root.removeEventListener('pointerdown', onDown);
       root.removeEventListener('pointermove', onMove);
