@@ -88,16 +88,20 @@ async function sample(h: Harness): Promise<{ restore: number; enter: number; col
     // the rows are read at the start, the first page drawn once the summary page is laid out
     // (after the first frame): the figure is the work of both, not the frame between them
     await page.waitForFunction(() => performance.getEntriesByName('blind-summary:drawn', 'mark').length > 0);
-    const restore = await page.evaluate(() => {
-      const span = (from: string, to: string): number => {
-        const a = performance.getEntriesByName(from, 'mark').at(-1);
-        const b = performance.getEntriesByName(to, 'mark').at(-1);
-        return a && b ? b.startTime - a.startTime : NaN;
-      };
-      return (
-        span('blind-summary:start', 'blind-summary:read') + span('blind-summary:draw', 'blind-summary:drawn')
-      );
-    });
+    // No named helpers in here: tsx would wrap them in a __name() call the page does not have.
+    const restore = await page.evaluate(() =>
+      [
+        ['blind-summary:start', 'blind-summary:read'],
+        ['blind-summary:draw', 'blind-summary:drawn'],
+      ]
+        .map(([from, to]) => {
+          const a = performance.getEntriesByName(from!, 'mark').at(-1);
+          const b = performance.getEntriesByName(to!, 'mark').at(-1);
+          return a && b ? b.startTime - a.startTime : NaN;
+        })
+        .reduce((x, y) => x + y, 0),
+    );
+
     const rows = await page.locator('#dtBlind tbody tr[data-row]').count();
     if (rows !== 10) throw new Error(`${rows} rows drawn, not 10`);
     const enterToSend = async (): Promise<number> => {
