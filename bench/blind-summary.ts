@@ -65,15 +65,13 @@ async function answerServer(page: Page): Promise<void> {
       w.__sent.push({ url: String(input instanceof Request ? input.url : input), at: performance.now() });
       return real(input, init);
     };
-    document.addEventListener(
-      'keydown',
-      (e) => {
-        if ((e.target as HTMLElement | null)?.id === 'sku' && e.key === 'Enter') {
-          (window as unknown as { __enterAt: number }).__enterAt = e.timeStamp;
-        }
-      },
-      true,
-    );
+    // read as the key press bubbles out, after the app's own handlers: the event's time stamp is
+    // when the key was pressed, and this listener's first run (compiling it) is no part of the figure
+    window.addEventListener('keydown', (e) => {
+      if ((e.target as HTMLElement | null)?.id === 'sku' && e.key === 'Enter') {
+        (window as unknown as { __enterAt: number }).__enterAt = e.timeStamp;
+      }
+    });
   });
 }
 
