@@ -5,6 +5,7 @@ import { createPlatform } from './platform/index';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
+import { rehearse } from './shell/rehearse';
 import { narrowPolicy } from './platform/browser/policy';
 import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
@@ -71,6 +72,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   preloadWhenIdle(window, host.settled(), ahead, {
     opened: () => host.history(),
     calm: () => host.current() === 'menu',
+    rehearse: (def) => rehearse(document, def, { platform, config }),
   });
   log = (m) => platform.log(m);
   // The development server builds no worker; the phone app carries its files.

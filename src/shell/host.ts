@@ -67,11 +67,20 @@ class Life {
   }
 }
 
+export interface HostOptions {
+  /**
+   * An opening off screen, ahead of the real one (rehearse.ts): it leaves the document's title
+   * alone, and its listeners go only on its own elements, so no event of the real screen reaches it.
+   */
+  offstage?: boolean;
+}
+
 export function createHost(
   appRoot: HTMLElement,
   platform: Platform,
   config: Config,
   loadScreen: LoadScreen,
+  { offstage = false }: HostOptions = {},
 ): Host {
   const history: ScreenId[] = [];
   let gen = 0;
@@ -142,7 +151,7 @@ export function createHost(
     const layer = h('div', { class: 'screen-layer' });
     content.append(htmlCopy(def.markup));
     appRoot.append(content, layer);
-    document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
+    if (!offstage) document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
 
     const ctx = makeContext(id, l, content, layer);
     currentCtx = ctx;
@@ -221,6 +230,7 @@ export function createHost(
       fn: (e: Event) => void,
       opts?: AddEventListenerOptions,
     ) => {
+      if (offstage && !(target instanceof Node && appRoot.contains(target))) return;
       const wrapped = (e: Event): void => {
         if (alive()) fn(e);
       };

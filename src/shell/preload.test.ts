@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { preloadWhenIdle } from './preload';
-import { rehearse } from './rehearse';
 import type { ScreenDef, ScreenId } from './screen';
 
 const def = (id: ScreenId): ScreenDef => ({ id, markup: `<p id="${id}-field">${id}</p>`, start: () => {} });
@@ -87,50 +86,5 @@ describe('preloading the screens', () => {
     await runIdle();
     await runIdle();
     expect(done).toEqual(['prereceipt', 'picking']);
-  });
-});
-
-describe('a rehearsal', () => {
-  it('leaves nothing of the screen in the document', () => {
-    document.body.innerHTML = '<div id="app"><p id="blind-field">the real one</p></div>';
-    rehearse(document, def('blind'));
-    expect(document.querySelectorAll('[id="blind-field"]')).toHaveLength(1);
-    expect(document.body.innerHTML).toBe('<div id="app"><p id="blind-field">the real one</p></div>');
-  });
-
-  it('fills every table box of the markup while it is laid out, and empties it after', () => {
-    document.body.innerHTML = '<div id="app"></div>';
-    const markup =
-      '<div data-summary-table></div><section><div data-work-table></div></section><div data-table></div>';
-    const filled: string[] = [];
-    rehearse(
-      document,
-      { id: 'putaway', markup },
-      {
-        table: (box) => {
-          const table = box.appendChild(document.createElement('table'));
-          filled.push(box.getAttributeNames()[0]!);
-          return () => table.remove();
-        },
-      },
-    );
-    expect(filled).toEqual(['data-summary-table', 'data-work-table']);
-    expect(document.body.innerHTML).toBe('<div id="app"></div>');
-  });
-
-  it('sets up the swipe pages of the markup while it is laid out', () => {
-    document.body.innerHTML = '<div id="app"></div>';
-    const boxes: string[] = [];
-    rehearse(
-      document,
-      { id: 'blind', markup: '<div data-pages><div data-pages-track></div></div><p></p>' },
-      {
-        pages: (box) => {
-          boxes.push(box.localName);
-          return () => {};
-        },
-      },
-    );
-    expect(boxes).toEqual(['div']);
   });
 });

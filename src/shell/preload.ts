@@ -1,9 +1,8 @@
 // Every screen's code fetched ahead once the first screen is drawn and the page has nothing else to
 // do, so that no tap on a tile waits for the network (on the phone the files are local anyway);
-// then, one screen per idle moment while the menu shows, each screen not yet opened is laid out
-// once off screen, so that its first opening does not pay for the fonts and fields the engine
-// sets up once per run. Never during a task: a layout of a whole screen would hold up keys and scans.
-import { rehearse as rehearseScreen, type RehearsalParts } from './rehearse';
+// then, one screen per idle moment while the menu shows, each screen not yet opened is opened once
+// off screen (rehearse.ts), so that its first opening does not pay for what the engine sets up
+// once per run. Never during a task: a whole screen's opening would hold up keys and scans.
 import type { ScreenDef, ScreenId } from './screen';
 import { preloadScreens } from './screens';
 
@@ -16,6 +15,7 @@ export interface Rehearsal {
   opened?: () => Iterable<ScreenId>;
   /** Whether the screen showing leaves room for it (default: always). */
   calm?: () => boolean;
+  /** Opens a screen off screen; without it nothing is rehearsed. */
   rehearse?: (def: ScreenDef) => void;
 }
 
@@ -29,8 +29,7 @@ export function preloadWhenIdle(
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: 2000 });
     else win.setTimeout(fn, 200);
   };
-  let parts: RehearsalParts = {};
-  const rehearse = rehearsal.rehearse ?? ((def: ScreenDef) => rehearseScreen(win.document, def, parts));
+  const rehearse = rehearsal.rehearse;
   const next = (defs: readonly ScreenDef[]): void => {
     if (rehearsal.calm && !rehearsal.calm()) {
       win.setTimeout(() => idle(() => next(defs)), 1000);
@@ -39,7 +38,7 @@ export function preloadWhenIdle(
     const opened = new Set(rehearsal.opened?.() ?? []);
     const rest = defs.filter((d) => !opened.has(d.id));
     const def = rest[0];
-    if (!def) return;
+    if (!def || !rehearse) return;
     try {
       rehearse(def);
     } catch {
@@ -49,20 +48,8 @@ export function preloadWhenIdle(
   };
   void firstShown.then(() => {
     idle(() => {
-      void preload().then(async (defs) => {
-        if (!defs) return;
-        if (!rehearsal.rehearse) {
-          // the screens' own modules, loaded by now with them
-          const [table, pages] = await Promise.all([
-            import('./ui/table').catch(() => null),
-            import('./ui/pages').catch(() => null),
-          ]);
-          parts = {
-            ...(table ? { table: table.sampleTable } : {}),
-            ...(pages ? { pages: pages.samplePages } : {}),
-          };
-        }
-        idle(() => next(defs));
+      void preload().then((defs) => {
+        if (defs) idle(() => next(defs));
       });
     });
   });

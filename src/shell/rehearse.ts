@@ -1,51 +1,105 @@
-// The first opening of a screen in an app run pays for what the engine prepares once per run: the
-// fonts of its text at each size and weight, their shaping, the inner parts of its fields and
-// tables. A screen's markup laid out once off screen, in idle time after the preload, with its
-// swipe pages set up and a sample table in each of its table boxes, leaves all that ready, so the first tap on a tile costs
-// about what a second opening costs (on the blind receipt about 30 ms less at 4x CPU slowdown).
-// Nothing of it stays: the copy is gone in the same task.
-import { htmlCopy } from './dom';
+// The first opening of a screen in an app run costs far more than a second one: its start-up runs
+// for the first time (the engine has no type feedback for any of it yet) and the engine prepares
+// once per run the fonts of each size and weight, their shaping and the inner parts of fields and
+// tables. So, in idle time while the menu shows, each screen not yet opened is opened once off
+// screen: by a host of its own, on a hidden and inert stage, with a stand-in platform that
+// answers from copies of the stores and lets nothing out (no request, scan, print, position, alert
+// or timer ever happens), laid out, and closed in the same task. Its first real opening then runs
+// warm code on warm fonts (the blind receipt's cold tap about a fifth quicker at 4x CPU slowdown).
+import type { Config } from '../config';
+import type { DurableStore, Platform } from '../platform/types';
+import { createHost } from './host';
 import type { ScreenDef } from './screen';
 
-export interface RehearsalParts {
-  /** Fills a table box (an element with a `data-…-table` attribute) as the screen will; answers its removal. */
-  table?: (box: HTMLElement) => () => void;
-  /** Sets up the swipe pages of a `[data-pages]` box as the screen will; answers their removal. */
-  pages?: (box: HTMLElement) => () => void;
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/** A store in memory, starting as a copy of `from` (when given). */
+function copyStore(from?: Pick<DurableStore, 'keys' | 'get'>): DurableStore {
+  const values = new Map<string, string>();
+  for (const key of from?.keys() ?? []) {
+    const v = from?.get(key);
+    if (v !== null && v !== undefined) values.set(key, v);
+  }
+  return {
+    get: (k) => values.get(k) ?? null,
+    set: (k, v) => void values.set(k, v),
+    remove: (k) => void values.delete(k),
+    clear: () => values.clear(),
+    keys: () => [...values.keys()],
+    durable: () => Promise.resolve(),
+  };
 }
 
-const tableBox = /^data-[\w-]+-table$/;
+/**
+ * The platform an off-screen opening sees: the stores' current values (credentials excepted) in
+ * memory, the real time of day, and devices that never answer. Browser mode, so that the common
+ * start-up waits for no device and touches nothing of the real document.
+ */
+export function standIn(real: Platform): Platform {
+  return {
+    mode: 'browser',
+    ready: () => Promise.resolve(),
+    pagePath: () => real.pagePath(),
+    local: copyStore(real.local),
+    session: copyStore(real.session),
+    secure: copyStore(),
+    http: { send: () => never() },
+    clock: {
+      now: () => real.clock.now(),
+      setTimeout: () => 0,
+      clearTimeout: () => {},
+      setInterval: () => 0,
+      clearInterval: () => {},
+    },
+    device: () => real.device(),
+    connectionType: () => real.connectionType(),
+    orientation: { lock: () => {}, unlock: () => {} },
+    backButton: { onBack: () => () => {} },
+    scanner: { scan: () => never() },
+    printer: {
+      list: () => never(),
+      connect: () => never(),
+      printText: () => never(),
+      printBarcode: () => never(),
+    },
+    position: { current: () => never() },
+    alert: () => never(),
+    // a start-up that fails off screen leaves a trace where the real one would
+    log: (m) => real.log(`off-screen opening: ${m}`),
+    screenSize: () => real.screenSize(),
+  };
+}
 
-export function rehearse(
-  doc: Document,
-  def: Pick<ScreenDef, 'id' | 'markup'>,
-  parts: RehearsalParts = {},
-): void {
+export function rehearse(doc: Document, def: ScreenDef, real: { platform: Platform; config: Config }): void {
   const stage = doc.createElement('div');
   stage.inert = true;
   stage.setAttribute('aria-hidden', 'true');
   // laid out like #app, never painted, never hit, and nothing outside it moves
   stage.style.cssText =
     'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1;overflow:hidden';
-  const content = doc.createElement('div');
-  content.className = 'screen';
-  content.dataset.screenContent = def.id;
-  content.append(htmlCopy(def.markup));
-  const removals: (() => void)[] = [];
-  if (parts.table) {
-    for (const el of content.querySelectorAll<HTMLElement>('*')) {
-      if (el.getAttributeNames().some((n) => tableBox.test(n))) removals.push(parts.table(el));
-    }
-  }
-  if (parts.pages) {
-    for (const el of content.querySelectorAll<HTMLElement>('[data-pages]')) removals.push(parts.pages(el));
-  }
-  stage.append(content);
   doc.body.append(stage);
-  try {
-    void content.offsetHeight;
-  } finally {
-    for (const remove of removals) remove();
-    stage.remove();
-  }
+  // a start-up that moves on to another screen (a redirect) ends the rehearsal there
+  const load = (id: string): Promise<ScreenDef> => (id === def.id ? Promise.resolve(def) : never());
+  const host = createHost(stage, standIn(real.platform), real.config, load, { offstage: true });
+  let closed = false;
+  const close = (): void => {
+    if (closed) return;
+    closed = true;
+    try {
+      void stage.offsetHeight;
+    } finally {
+      host.dispose();
+      stage.remove();
+    }
+  };
+  host.open(def.id);
+  // A start-up that waits for nothing has finished within this task's microtasks; one that waits
+  // for a device of the stand-in is closed in the next task (it hears no event meanwhile).
+  void host.settled().then(close);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    close();
+  };
+  channel.port2.postMessage(null);
 }
