@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createPages, samplePages, type Pages } from './pages';
+import { createPages, type Pages } from './pages';
 import { scrollTween, type TweenClock } from './scroll';
 
 let root: HTMLElement;
@@ -160,12 +160,9 @@ describe('the pages not showing, laid out after the first frame', () => {
     expect(runs).toEqual([]);
   });
 
-  it('leaves them for the frame on a focus on the page showing; with layOutAll lays them out from the start', () => {
+  it('leaves them for the frame on a focus on the page showing', () => {
     make().focus(document.getElementById('entryField')!);
     expect(track().hasAttribute('data-later')).toBe(true);
-    pages?.destroy();
-    pages = createPages(root, { pages: ['entry', 'batch', 'summary'], layOutAll: true });
-    expect(track().hasAttribute('data-later')).toBe(false);
   });
 });
 
@@ -242,24 +239,5 @@ describe('scroll glide', () => {
     expect(at(540)).toBeLessThan(100);
     expect(at(600)).toBe(0);
     expect(ticks).toHaveLength(0);
-  });
-});
-
-describe('swipe pages on a copy of the markup', () => {
-  it('are set up as on the screen, dots in their box, and go without a trace', () => {
-    const box = document.createElement('div');
-    box.innerHTML =
-      '<div data-pages><div data-pages-track><section data-page="entry"></section>' +
-      '<section data-page="batch" hidden></section><section data-page="summary"></section></div></div>' +
-      '<div data-pages-dots></div>';
-    const root = box.querySelector<HTMLElement>('[data-pages]')!;
-    const remove = samplePages(root);
-    expect(root.classList.contains('pages-root')).toBe(true);
-    expect([...box.querySelectorAll('[data-current]')].map((p) => p.getAttribute('data-page'))).toEqual([
-      'entry',
-    ]);
-    expect(box.querySelectorAll('[data-pages-dots] [data-goto-page]')).toHaveLength(3);
-    remove();
-    expect(box.querySelectorAll('[data-goto-page]')).toHaveLength(0);
   });
 });

@@ -47,8 +47,6 @@ export interface PagesOptions {
    * where its field was when the page moves away under it. They still end on their own timers.
    */
   hideOffPageHints?: boolean;
-  /** Lay every page out from the start (default: the others follow the first frame). */
-  layOutAll?: boolean;
 }
 
 export interface Pages {
@@ -126,8 +124,8 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   else root.after(nav);
 
   // ---- the track: the page showing is moved into view; a sideways drag moves between pages
-  let later = opts.layOutAll !== true;
-  if (later) track.dataset.later = '';
+  let later = true;
+  track.dataset.later = '';
   let waiting: (() => void)[] = [];
   function layOutOthers(): void {
     if (!later) return;
@@ -138,7 +136,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
     waiting = [];
     for (const fn of due) fn();
   }
-  const cancelLater = later ? afterNextFrame(doc.defaultView, layOutOthers) : () => {};
+  const cancelLater = afterNextFrame(doc.defaultView, layOutOthers);
 
   function place(animate: boolean): void {
     // while only the page showing is laid out, it is the track's first
@@ -318,23 +316,4 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
       listeners.clear();
     },
   };
-}
-
-/**
- * Swipe pages set up on a copy of a screen's markup as `createPages` sets them up on the screen,
- * for laying the copy out off screen ahead of the first opening (see rehearse.ts): the track,
- * the page showing and the page dots take the screen's own styles. Answers their removal.
- */
-export function samplePages(root: HTMLElement): () => void {
-  const track =
-    root.querySelector<HTMLElement>('[data-pages-track]') ?? (root.firstElementChild as HTMLElement | null);
-  const names = track
-    ? [...track.children].flatMap((el) =>
-        el instanceof HTMLElement && el.dataset.page ? [el.dataset.page] : [],
-      )
-    : [];
-  if (names.length === 0) return () => {};
-  const dots = root.parentElement?.querySelector<HTMLElement>('[data-pages-dots]') ?? undefined;
-  const pages = createPages(root, { pages: names, layOutAll: true, ...(dots ? { dots } : {}) });
-  return () => pages.destroy();
 }

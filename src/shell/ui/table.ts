@@ -586,26 +586,3 @@ export function createTable<R>(container: HTMLElement, opts: TableOptions<R>): D
     },
   };
 }
-
-/**
- * A table of two made-up rows in `container`, built as every screen's table is, for laying out a
- * screen's markup off screen ahead of its first opening (see rehearse.ts): its heads, cells, search
- * box and pager take the screen's own styles. Answers its removal.
- */
-export function sampleTable(container: HTMLElement): () => void {
-  const table = createTable<readonly string[]>(container, {
-    id: '',
-    columns: [
-      { header: 'Print', value: (r) => r[0], sortable: false, searchable: false, align: 'center' },
-      { header: '#', value: (r) => r[0] },
-      { header: 'LP', value: (r) => r[1] },
-      { header: 'Qty', value: (r) => r[2], align: 'end' },
-    ],
-    rows: [
-      ['1', 'LP100001', '12'],
-      ['2', 'LP100002', '5'],
-    ],
-  });
-  table.element.removeAttribute('id');
-  return () => table.destroy();
-}
