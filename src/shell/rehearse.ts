@@ -77,18 +77,19 @@ export function rehearse(doc: Document, def: ScreenDef, real: { platform: Platfo
   // laid out like #app, never painted, never hit, and nothing outside it moves
   stage.style.cssText =
     'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1;overflow:hidden';
-  doc.body.append(stage);
   // a start-up that moves on to another screen (a redirect) ends the rehearsal there
   const load = (id: string): Promise<ScreenDef> => (id === def.id ? Promise.resolve(def) : never());
   const host = createHost(stage, standIn(real.platform), real.config, load, { offstage: true });
+  doc.body.append(stage);
   let closed = false;
   const close = (): void => {
     if (closed) return;
     closed = true;
     try {
+      // what the first frame of the real opening lays out, once
       void stage.offsetHeight;
-    } finally {
       host.dispose();
+    } finally {
       stage.remove();
     }
   };
