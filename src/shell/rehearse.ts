@@ -5,7 +5,7 @@
 // screen: by a host of its own, on a hidden and inert stage, with a stand-in platform that
 // answers from copies of the stores and lets nothing out (no request, scan, print, position, alert
 // or timer ever happens), laid out, and closed in the same task. Its first real opening then runs
-// warm code on warm fonts (the blind receipt's cold tap about a fifth quicker at 4x CPU slowdown).
+// warm code on warm fonts (the blind receipt's cold tap about 7 ms quicker at 4x CPU slowdown).
 import type { Config } from '../config';
 import type { DurableStore, Platform } from '../platform/types';
 import { createHost } from './host';
