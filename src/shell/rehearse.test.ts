@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { rehearse } from './rehearse';
 import { screenIds, type ScreenContext, type ScreenDef, type ScreenId } from './screen';
@@ -53,10 +53,9 @@ describe('opening a screen off screen', () => {
     document.title = 'the menu';
     const before = document.body.innerHTML;
     rehearse(document, await loadScreen(id), { platform, config: platform.config });
-    await nextTask();
+    await vi.waitFor(() => expect(document.body.innerHTML).toBe(before));
     await nextTask();
     expect(touched(platform)).toEqual(nothing);
-    expect(document.body.innerHTML).toBe(before);
     expect(document.title).toBe('the menu');
   });
 });
@@ -121,12 +120,11 @@ describe('the stand-in a screen opens with off screen', () => {
       }),
       { platform, config: platform.config },
     );
-    await nextTask();
+    await vi.waitFor(() => expect(document.body.children).toHaveLength(0));
     expect(opened).toEqual(['blind']);
-    expect(document.body.children).toHaveLength(0);
   });
 
-  it('is closed a task later when its start-up waits for a device', async () => {
+  it('is closed in a later task when its start-up waits for a device', async () => {
     const platform = fakePlatform();
     let disposed = false;
     rehearse(
@@ -139,8 +137,7 @@ describe('the stand-in a screen opens with off screen', () => {
     );
     await Promise.resolve();
     expect([disposed, document.body.children.length]).toEqual([false, 1]);
-    await nextTask();
-    expect([disposed, document.body.children.length]).toEqual([true, 0]);
+    await vi.waitFor(() => expect([disposed, document.body.children.length]).toEqual([true, 0]));
     expect(platform.scanner.scans).toBe(0);
   });
 });

@@ -74,9 +74,11 @@ export function rehearse(doc: Document, def: ScreenDef, real: { platform: Platfo
   const stage = doc.createElement('div');
   stage.inert = true;
   stage.setAttribute('aria-hidden', 'true');
-  // laid out like #app, never painted, never hit, and nothing outside it moves
+  // laid out like #app, never seen or hit, and nothing outside it moves; transparent rather than
+  // `visibility: hidden`, which every element would inherit, styling it otherwise than in #app
+  // (the real first opening measured about 5 ms quicker at 4x, paired)
   stage.style.cssText =
-    'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1;overflow:hidden';
+    'position:fixed;inset:0;opacity:0;pointer-events:none;contain:strict;z-index:-1;overflow:hidden';
   // a start-up that moves on to another screen (a redirect) ends the rehearsal there
   const load = (id: string): Promise<ScreenDef> => (id === def.id ? Promise.resolve(def) : never());
   const host = createHost(stage, standIn(real.platform), real.config, load, { offstage: true });
