@@ -2,7 +2,7 @@
 // for the first time (the engine has no type feedback for any of it yet) and the engine prepares
 // once per run the fonts of each size and weight, their shaping and the inner parts of fields and
 // tables. So, in idle time while the menu shows, each screen not yet opened is opened once off
-// screen: by a host of its own, on a hidden and inert stage, with a stand-in platform that
+// screen: by a host of its own, on a transparent and inert stage, with a stand-in platform that
 // answers from copies of the stores and lets nothing out (no request, scan, print, position, alert
 // or timer ever happens), laid out, and closed in the same task. Its first real opening then runs
 // warm code on warm fonts (the blind receipt's cold tap about 7 ms quicker at 4x CPU slowdown).
