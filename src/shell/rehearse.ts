@@ -13,12 +13,12 @@ import type { ScreenDef } from './screen';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
-/** A store in memory, starting as a copy of `from` (when given). */
+/** A store in memory, starting as a copy of `from` (empty without one). */
 function copyStore(from?: Pick<DurableStore, 'keys' | 'get'>): DurableStore {
   const values = new Map<string, string>();
   for (const key of from?.keys() ?? []) {
-    const v = from?.get(key);
-    if (v !== null && v !== undefined) values.set(key, v);
+    const v = from!.get(key);
+    if (v !== null) values.set(key, v);
   }
   return {
     get: (k) => values.get(k) ?? null,
