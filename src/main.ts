@@ -5,7 +5,7 @@ import { createPlatform } from './platform/index';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
-import { rehearse } from './shell/rehearse';
+import { rehearse, rehearseSend } from './shell/rehearse';
 import { narrowPolicy } from './platform/browser/policy';
 import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
@@ -67,8 +67,10 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   if (config.testHooks) window.__host = host;
   host.open('index');
   // the label printer's code comes with the screens', so that a first print waits for no network
-  const ahead = (): Promise<readonly ScreenDef[]> =>
-    Promise.all([preloadScreens(), platform.printer.prepare?.()]).then(([defs]) => defs);
+  const ahead = (): Promise<readonly ScreenDef[]> => {
+    void rehearseSend({ platform, config }).catch(() => {});
+    return Promise.all([preloadScreens(), platform.printer.prepare?.()]).then(([defs]) => defs);
+  };
   preloadWhenIdle(window, host.settled(), ahead, {
     opened: () => host.history(),
     calm: () => host.current() === 'menu',

@@ -2,7 +2,7 @@
 // credentials, picks the address from the screen's slot, classifies failures and fails over from
 // the private to the public address. Call sites only say what to send and what they hold.
 import type { HttpRequest, HttpResponse, Result } from '../platform/types';
-import { decodeAnswer } from './catalogue';
+import { catalogue, decodeAnswer } from './catalogue';
 import { validate_user } from './credentials';
 import { checkConnection, isNoNetwork } from './network';
 import { envOfAddress, requestLog, type RequestEntry } from './requestLog';
@@ -141,6 +141,16 @@ export function send<E extends AnyEndpoint>(
     release();
     return failure('exhausted');
   });
+}
+
+/**
+ * Two calls (one in the query, one as a body) handed to a host whose requests go nowhere and never
+ * answer, so that the first real call of an app run does not pay for the engine's first run of this
+ * code. Nothing reaches the request log: only an answer does.
+ */
+export function rehearseCalls(host: FrameHost): void {
+  void send(host, catalogue.validateSKU, { SKU: 'A-1 2', vendor: 'A' });
+  void send(host, catalogue.checkPalletAlloc, { itemCode: 'A-1', accountid: 'A' });
 }
 
 function failure(

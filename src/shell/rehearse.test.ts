@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { rehearse } from './rehearse';
+import { rehearseCalls } from '../server/frame';
+import { requestLog } from '../server/requestLog';
+import { rehearse, rehearseSend } from './rehearse';
 import { screenIds, type ScreenContext, type ScreenDef, type ScreenId } from './screen';
 import { loadScreen } from './screens';
 
@@ -139,5 +141,62 @@ describe('the stand-in a screen opens with off screen', () => {
     expect([disposed, document.body.children.length]).toEqual([false, 1]);
     await vi.waitFor(() => expect([disposed, document.body.children.length]).toEqual([true, 0]));
     expect(platform.scanner.scans).toBe(0);
+  });
+});
+
+describe('the request path run off screen', () => {
+  it('sends nothing, logs nothing and leaves the request log as it was', async () => {
+    const platform = fakePlatform({ local: SIGNED_IN, secure: { pw: 'secret' } });
+    const before = [requestLog.entries(), requestLog.failedOver()];
+    await rehearseSend({ platform, config: platform.config });
+    await nextTask();
+    expect(touched(platform)).toEqual(nothing);
+    expect([requestLog.entries(), requestLog.failedOver()]).toEqual(before);
+  });
+
+  it('builds the calls a screen would, in the query and as a body, and waits for ever', async () => {
+    const host = fakePlatform({ local: { user: 'jdelacruz' }, secure: { pw: 'pw' } });
+    host.http.answer('GET /api/WMS/validateSKU', () => 'hang' as const);
+    host.http.answer('POST /api/WMS/checkPalletAlloc', () => 'hang' as const);
+    const alerts: string[] = [];
+    rehearseCalls({
+      platform: host,
+      config: host.config,
+      slot: {
+        slot: 1,
+        privateAddress: 'localhost:1',
+        publicAddress: '',
+        currentAddress: '',
+        statusLine: null,
+      },
+      ui: {
+        alert: (t) => {
+          alerts.push(t);
+          return Promise.resolve();
+        },
+        dialog_interneterror: () => void alerts.push('net'),
+      },
+      live: (p) => p,
+    });
+    await nextTask();
+    expect(
+      host.http.requests.map((r) => [r.method, r.path, r.query, r.json, r.headers.Authorization]),
+    ).toEqual([
+      [
+        'GET',
+        '/api/WMS/validateSKU',
+        { SKU: 'A-1 2', vendor: 'A' },
+        undefined,
+        `Basic ${btoa('jdelacruz:pw')}`,
+      ],
+      [
+        'POST',
+        '/api/WMS/checkPalletAlloc',
+        {},
+        { itemCode: 'A-1', accountid: 'A' },
+        `Basic ${btoa('jdelacruz:pw')}`,
+      ],
+    ]);
+    expect([alerts, host.logs]).toEqual([[], []]);
   });
 });

@@ -106,3 +106,19 @@ export function rehearse(doc: Document, def: ScreenDef, real: { platform: Platfo
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * The request path run once on a stand-in that sends nothing and never answers, whatever screen the
+ * app starts on: the operator's first Enter then runs code the engine has run before (about 2 ms
+ * quicker at 4x CPU slowdown, paired).
+ */
+export async function rehearseSend(real: { platform: Platform; config: Config }): Promise<void> {
+  const { rehearseCalls } = await import('../server/frame');
+  rehearseCalls({
+    platform: standIn(real.platform),
+    config: real.config,
+    slot: { slot: 1, privateAddress: '', publicAddress: '', currentAddress: '', statusLine: null },
+    ui: { alert: () => never(), dialog_interneterror: () => {} },
+    live: (p) => p,
+  });
+}
