@@ -162,7 +162,7 @@ const bench: Bench = {
         budget: 5,
         better: 'lower',
         note: spread(cold),
-        // about 4.6 ms on a quiet machine: too close to its budget for a machine running other work
+        // about 4 ms on a quiet machine, 6 to 8 in a slow spell: too close to its budget for CI
         ci: false,
       },
     ];
