@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { rehearseCalls } from '../server/frame';
 import { requestLog } from '../server/requestLog';
+import { recordingUi } from '../server/testing';
 import { rehearse, rehearseSend } from './rehearse';
 import { screenIds, type ScreenContext, type ScreenDef, type ScreenId } from './screen';
 import { loadScreen } from './screens';
@@ -156,9 +157,7 @@ describe('the request path run off screen', () => {
 
   it('builds the calls a screen would, in the query and as a body, and waits for ever', async () => {
     const host = fakePlatform({ local: { user: 'jdelacruz' }, secure: { pw: 'pw' } });
-    host.http.answer('GET /api/WMS/validateSKU', () => 'hang' as const);
-    host.http.answer('POST /api/WMS/checkPalletAlloc', () => 'hang' as const);
-    const alerts: string[] = [];
+    const ui = recordingUi();
     rehearseCalls({
       platform: host,
       config: host.config,
@@ -169,13 +168,7 @@ describe('the request path run off screen', () => {
         currentAddress: '',
         statusLine: null,
       },
-      ui: {
-        alert: (t) => {
-          alerts.push(t);
-          return Promise.resolve();
-        },
-        dialog_interneterror: () => void alerts.push('net'),
-      },
+      ui,
       live: (p) => p,
     });
     await nextTask();
@@ -197,6 +190,7 @@ describe('the request path run off screen', () => {
         `Basic ${btoa('jdelacruz:pw')}`,
       ],
     ]);
-    expect([alerts, host.logs]).toEqual([[], []]);
+    expect(host.http.unanswered()).toHaveLength(2);
+    expect([ui.seen, host.logs]).toEqual([[], []]);
   });
 });
