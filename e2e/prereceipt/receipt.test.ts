@@ -230,6 +230,8 @@ test.describe('existing receipt, end to end', () => {
     await rowField(page, 1, 'lotcode').fill(' ');
     await rowField(page, 1, 'sublot').fill('SUB-1');
     await confirm(page);
+    // the summary row is drawn only once the posting's answer is stored
+    await expect(page.locator('#sm_table tbody tr')).toHaveCount(1);
     const [entry] = await printableEntries(page);
     expect(Object.keys(entry!)).toEqual([
       'id',
