@@ -34,11 +34,17 @@ export interface FakeStore extends DurableStore {
   readonly writes: StoreWrite[];
   /** The current contents as a plain object. */
   toObject(): Record<string, string>;
+  /**
+   * Keeps every `durable()` asked from now on pending until the returned function runs, as a slow
+   * disk would: what a screen shows before that was shown before its write was safe.
+   */
+  holdDurable(): () => void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const m = new Map(Object.entries(initial));
   const writes: StoreWrite[] = [];
+  let held: Promise<void> | null = null;
   return {
     writes,
     get: (k) => (m.has(k) ? (m.get(k) as string) : null),
@@ -55,7 +61,15 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
       writes.push({ clear: true });
     },
     keys: () => [...m.keys()],
-    durable: () => Promise.resolve(),
+    durable: () => held ?? Promise.resolve(),
+    holdDurable() {
+      let free = (): void => undefined;
+      held = new Promise<void>((resolve) => (free = resolve));
+      return () => {
+        held = null;
+        free();
+      };
+    },
     toObject: () => Object.fromEntries(m),
   };
 }

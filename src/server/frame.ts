@@ -73,10 +73,14 @@ export function send<E extends AnyEndpoint>(
       // the debug log must never break a call
     }
   };
+  const hideStatus = (): void => {
+    if (opts.hideStatusLine && ctx.slot.statusLine) ctx.slot.statusLine.hidden = true;
+  };
   let released = false;
   const release = (): void => {
     if (released) return;
     released = true;
+    hideStatus();
     try {
       opts.release?.();
     } catch (e) {
@@ -99,7 +103,10 @@ export function send<E extends AnyEndpoint>(
           ? ctx.slot.currentAddress
           : attFunc(ctx, { statusLine: opts.statusLine });
       const attempt = await attemptOnce<AnswerOf<E>>(ctx, endpoint, prepared, address, log);
-      if (attempt.ok) return { ok: true, value: attempt.value };
+      if (attempt.ok) {
+        hideStatus();
+        return { ok: true, value: attempt.value };
+      }
 
       if (isNoNetwork(checkConnection(ctx.platform))) {
         release();

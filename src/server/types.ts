@@ -110,6 +110,8 @@ export interface SendOptions {
   keepAddress?: boolean;
   /** false: choose the address from the slot but leave the status line alone. */
   statusLine?: boolean;
+  /** The status line is hidden once the call has ended, answered or failed (before the release). */
+  hideStatusLine?: boolean;
   /**
    * Called once when the call ends in a failure, before the notice that ends it, to release what the
    * call site holds. With 'each-attempt' the dialog of a failed first attempt shows while the resend

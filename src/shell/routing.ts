@@ -1,6 +1,6 @@
 // Where the app goes when index, login or menu opens. Pure decisions, plus small appliers.
 import type { ScreenContext, ScreenId } from './screen';
-import { taskPages } from './task/exit';
+import { currentPageOfTask } from './task/exit';
 import {
   clearForIndexWithoutCredentials,
   clearForMenuWithoutCredentials,
@@ -21,7 +21,7 @@ const missing = (v: string | null): boolean => v === null || v === '';
 const unusable = (v: string | null): boolean => missing(v) || v === 'undefined';
 
 const menuTargets: Readonly<Record<string, ScreenId>> = Object.fromEntries(
-  Object.entries(taskPages).map(([id, page]) => [page, id as ScreenId]),
+  Object.entries(currentPageOfTask).map(([id, page]) => [page, id as ScreenId]),
 );
 
 // The pallet search is resumed the long way round, through login and menu's resume.

@@ -1,10 +1,11 @@
 // Leaving a task for the menu, and which screen each `currentpage` value belongs to.
 import type { Platform } from '../../platform/types';
 import type { ScreenContext, ScreenId } from '../screen';
+import type { Ui } from '../ui/types';
 import { K } from '../stores';
 
 /** The task screens and the `currentpage` value each records when it opens. */
-export const taskPages = {
+export const currentPageOfTask = {
   blind: 'blindpage',
   prereceipt: 'prereceiptpage',
   putaway: 'putawaypage',
@@ -13,18 +14,11 @@ export const taskPages = {
   palletsearch: 'palletsearchpage',
 } as const satisfies Partial<Record<ScreenId, string>>;
 
-export type TaskScreenId = keyof typeof taskPages;
-export type CurrentPage = (typeof taskPages)[TaskScreenId];
-
-/** The task screen a `currentpage` value records, if any. */
-export function taskOfPage(value: string | null): TaskScreenId | undefined {
-  for (const [id, page] of Object.entries(taskPages)) if (page === value) return id as TaskScreenId;
-  return undefined;
-}
+export type TaskScreenId = keyof typeof currentPageOfTask;
 
 /** What a task screen writes when it opens. */
 export function recordCurrentPage(p: Platform, id: TaskScreenId): void {
-  p.local.set(K.currentpage, taskPages[id]);
+  p.local.set(K.currentpage, currentPageOfTask[id]);
 }
 
 /** Shared keys a task's exit resets, besides its own keys. */
@@ -59,4 +53,24 @@ export async function exitTaskToMenu(
   p.local.set(K.currentpage, '');
   await ctx.live(p.local.durable());
   ctx.open('menu');
+}
+
+/** The warning of most tasks' back-to-menu. */
+export const allSavedDataDeleted = 'All Saved Data will be Deleted.';
+
+/**
+ * The back-to-menu warning; its OK exits as `exitTaskToMenu` does, its Cancel leaves the task as it
+ * is. `message` for the task whose warning says something else.
+ */
+export function askExitToMenu(
+  ctx: Pick<ScreenContext, 'platform' | 'open' | 'live'> & { readonly ui: Pick<Ui, 'confirm'> },
+  exit: TaskExit = {},
+  message: string = allSavedDataDeleted,
+): void {
+  ctx.ui.confirm({
+    title: 'WARNING!',
+    message,
+    confirmLabel: 'OK',
+    onConfirm: () => void exitTaskToMenu(ctx, exit),
+  });
 }

@@ -27,6 +27,17 @@ export interface Ledger<Row> {
   /** The number of the next row. */
   nextCounter(local: KeyValueStore): number;
   /**
+   * Appends rows and their print records to the store, without waiting (a posting's store step: the
+   * kit makes it durable). The records of one answer make one text; `textEach` keeps each record as a
+   * text of its own. No records, no text (an empty text would break the joined list).
+   */
+  write(
+    local: KeyValueStore,
+    rows: readonly Row[],
+    records?: readonly unknown[],
+    opts?: { textEach?: boolean },
+  ): void;
+  /**
    * Appends rows and their print records and waits until both are durable. The records of one
    * answer make one text; `textEach` keeps each record as a text of its own. No records, no text
    * (an empty text would break the joined list).
@@ -86,6 +97,15 @@ export function createLedger<Row>(o: LedgerOptions<Row>): Ledger<Row> {
     o.recordsKey === undefined
       ? []
       : readList(local, o.recordsKey).map((t) => (typeof t === 'string' ? t : JSON.stringify(t)));
+  const write: Ledger<Row>['write'] = (local, newRows, records = [], opts = {}) => {
+    if (o.recordsKey !== undefined) {
+      const all = texts(local);
+      if (opts.textEach) for (const r of records) all.push(recordsText([r]));
+      else if (records.length > 0) all.push(recordsText(records));
+      local.set(o.recordsKey, JSON.stringify(all));
+    }
+    local.set(o.rowsKey, JSON.stringify([...rows(local), ...newRows]));
+  };
   return {
     rowsKey: o.rowsKey,
     recordsKey: o.recordsKey,
@@ -93,14 +113,9 @@ export function createLedger<Row>(o: LedgerOptions<Row>): Ledger<Row> {
     texts,
     records: (local) => joinPrintRecords(texts(local)),
     nextCounter: (local) => rows(local).length + 1,
+    write,
     async append(local, newRows, records = [], opts = {}) {
-      if (o.recordsKey !== undefined) {
-        const all = texts(local);
-        if (opts.textEach) for (const r of records) all.push(recordsText([r]));
-        else if (records.length > 0) all.push(recordsText(records));
-        local.set(o.recordsKey, JSON.stringify(all));
-      }
-      local.set(o.rowsKey, JSON.stringify([...rows(local), ...newRows]));
+      write(local, newRows, records, opts);
       await local.durable();
     },
     empty(local) {
