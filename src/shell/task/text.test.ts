@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanDescription } from './text';
+import { cleanDescription, shownText } from './text';
 
 describe('description cleaning', () => {
   it.each<[unknown, string]>([
@@ -12,5 +12,17 @@ describe('description cleaning', () => {
     [undefined, ''],
   ])('cleans %j to %j', (d, clean) => {
     expect(cleanDescription(d)).toBe(clean);
+  });
+});
+
+describe('shown text', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    [0, '0'],
+    ['', ''],
+    [2.5, '2.5'],
+  ])('shows %j as %j', (v, shown) => {
+    expect(shownText(v)).toBe(shown);
   });
 });
