@@ -1,7 +1,7 @@
 // Offers a new version of the app where it cannot cut off work: only while no task screen shows
 // (a task would lose nothing, but a reload mid-scan surprises the operator). "Later" waits for the
 // next app start.
-import type { WaitingVersion } from '../../platform/browser/offline';
+import type { WaitingVersion } from '../../platform/types';
 import { h } from '../dom';
 import './floor.css';
 
