@@ -15,7 +15,7 @@ import { fetchHttp } from './http';
 import { openAppDb } from './idb';
 import { MemoryStorage } from './memoryStorage';
 import { geolocationPosition } from './position';
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from '../secureStore';
 import { startStores } from './stores';
 import { webStore } from './webStore';
 

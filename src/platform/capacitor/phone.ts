@@ -9,7 +9,7 @@ import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
 import { MemoryStorage } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
-import type { SecureStore } from '../browser/secureStore';
+import type { SecureStore } from '../secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
 import { createVirtualPrinter } from '../printer/virtual';
