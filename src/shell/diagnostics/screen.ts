@@ -13,6 +13,7 @@ import { LIVE_PORT, TEST_PORT } from '../startup';
 import { getPw, getSavedAccts, K } from '../stores';
 import { appBuild } from './build';
 import markup from './diagnostics.html?raw';
+import '../page.css';
 import './diagnostics.css';
 import { clockText, configView, describeChars, flatten, scrub, storeSize } from './rules';
 
