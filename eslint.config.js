@@ -19,16 +19,6 @@ const lazyPlatformImplementation = {
   selector: 'ImportExpression[source.value=/(^|[/])platform[/](?!(types|frame|fake)$)/]',
   message: platformImplementations.message,
 };
-const consumers = [
-  'shell',
-  'labels',
-  'blind',
-  'prereceipt',
-  'putaway',
-  'compressed',
-  'picking',
-  'palletsearch',
-];
 
 export default tseslint.config(
   {
@@ -68,8 +58,10 @@ export default tseslint.config(
   },
   {
     // The boot code (src/main.ts) alone chooses a platform implementation; the shell, the screens
-    // and server access reach devices through the Platform they are given.
-    files: [`src/{${consumers.join(',')}}/**/*.ts`],
+    // and server access (its own block below) reach devices through the Platform they are given.
+    // The test drivers in src/test/ may build any platform.
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/server/**', 'src/test/**', 'src/main.ts', 'src/main.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformImplementations] }],
       'no-restricted-syntax': ['error', lazyPlatformImplementation],
