@@ -5,7 +5,7 @@ import { send } from '../server/frame';
 import { K } from '../shell/stores';
 import type { Pre } from './context';
 import { loadAlert, orderRow } from './rules';
-import { PK } from './store';
+import { prereceiptKeys } from './keys';
 import { writeRows } from './lines';
 
 export const hintInvalidInput = 'Invalid Input!';
@@ -121,8 +121,8 @@ export function wireOrder(pre: Pre): void {
     local.set(K.ReferenceID, ReferenceID);
     stopSpin();
     ctx.ui.hint(order, hintValidating, 'top', 1000);
-    local.set(PK.OrderPreReceivedItems, '');
-    local.set(PK.prereceipt_data, '');
+    local.set(prereceiptKeys.OrderPreReceivedItems, '');
+    local.set(prereceiptKeys.prereceipt_data, '');
     table.clear();
     controls.additemPR.disabled = true;
     controls.confirmprereceipt.disabled = true;
@@ -147,12 +147,12 @@ export function wireOrder(pre: Pre): void {
   }
 
   async function load(lines: readonly OrderLine[], current: () => boolean): Promise<void> {
-    local.set(PK.OrderPreReceivedItems, JSON.stringify(lines));
+    local.set(prereceiptKeys.OrderPreReceivedItems, JSON.stringify(lines));
     const units: { itemcode: string; uom: string }[] = [];
     for (const line of lines) {
       const row = orderRow(line, table.last() + 1);
       units.push({ itemcode: line.ItemCode, uom: line.UOM });
-      local.set(PK.storedval, JSON.stringify(units));
+      local.set(prereceiptKeys.storedval, JSON.stringify(units));
       table.add([row]);
       const alert = loadAlert(line);
       if (alert) {

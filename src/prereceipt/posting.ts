@@ -21,7 +21,8 @@ import {
   type AwaitingOrder,
   type Row,
 } from './rules';
-import { awaiting, PK, prLedger, storedRowCount, writeAwaiting } from './store';
+import { prereceiptKeys } from './keys';
+import { awaiting, prLedger, storedRowCount, writeAwaiting } from './store';
 
 export const validateFirst = 'Validate an Order first!';
 export const confirmHeads = [
@@ -129,8 +130,8 @@ export function wirePosting(pre: Pre): void {
     const header = { AccountID, PONumber: ReferenceID, user: local.get(K.user) ?? '' };
     const body = rows.map((r) => postingEntry(r, header));
     const confirmation = rows.map(confirmationRow);
-    local.set(PK.pre_data, JSON.stringify(confirmation));
-    local.set(PK.preReceiptDataSet, JSON.stringify(body));
+    local.set(prereceiptKeys.pre_data, JSON.stringify(confirmation));
+    local.set(prereceiptKeys.preReceiptDataSet, JSON.stringify(body));
 
     const cancel = (): void => ctx.ui.hideOverlay();
     ctx.ui.confirm({
@@ -175,8 +176,8 @@ export function wirePosting(pre: Pre): void {
     );
     if (!r.ok) return;
     pre.hideStatus();
-    local.set(PK.OrderPreReceivedItems, '');
-    local.set(PK.prereceipt_data, '');
+    local.set(prereceiptKeys.OrderPreReceivedItems, '');
+    local.set(prereceiptKeys.prereceipt_data, '');
     writeAwaiting(local, withoutAwaiting(awaiting(local), owed));
     table.clear();
     ctx.ui.hideOverlay();

@@ -11,7 +11,8 @@ import { wireOrder } from './order';
 import { wirePosting } from './posting';
 import markup from './prereceipt.html?raw';
 import './prereceipt.css';
-import { orderWasLoaded, PK } from './store';
+import { prereceiptKeys } from './keys';
+import { orderWasLoaded } from './store';
 import { createSummary, storedSummary } from './summary';
 
 export function startPrereceipt(ctx: ScreenContext): void {
@@ -19,8 +20,8 @@ export function startPrereceipt(ctx: ScreenContext): void {
   const controls = ctx.typedControls(preControls);
 
   ensurePlval(ctx.platform);
-  const ressummary = local.get(PK.ressummary);
-  if (ressummary === null || ressummary === '') local.set(PK.ressummary, '[]');
+  const ressummary = local.get(prereceiptKeys.ressummary);
+  if (ressummary === null || ressummary === '') local.set(prereceiptKeys.ressummary, '[]');
   recordCurrentPage(ctx.platform, 'prereceipt');
 
   const pages = taskPages(ctx, {
@@ -87,15 +88,15 @@ function wireExit({ ctx, controls }: Pre): void {
           orderIds: true,
           reset: (p) => {
             for (const key of [
-              PK.prereceipt_data,
-              PK.preReceiptDataSet,
-              PK.OrderPreReceivedItems,
-              PK.summaryprereceipt_data,
-              PK.storedval,
-              PK.awaitingGeneration,
+              prereceiptKeys.prereceipt_data,
+              prereceiptKeys.preReceiptDataSet,
+              prereceiptKeys.OrderPreReceivedItems,
+              prereceiptKeys.summaryprereceipt_data,
+              prereceiptKeys.storedval,
+              prereceiptKeys.awaitingGeneration,
             ])
               p.local.set(key, '');
-            p.local.set(PK.ressummary, '[]');
+            p.local.set(prereceiptKeys.ressummary, '[]');
           },
         }),
     });
