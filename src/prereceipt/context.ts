@@ -47,8 +47,6 @@ export interface Pre {
   summary: SummaryView;
   /** Shows or hides the ADD ITEM area. */
   showAddArea(shown: boolean): void;
-  /** Hides the request frame's status line. */
-  hideStatus(): void;
 }
 
 /** A message dialog is open (the quantity dialog of a field just left, say): row actions wait. */

@@ -191,9 +191,14 @@ export function wireLines(pre: Pre): { leftQty(row: Row, input: HTMLInputElement
         ctx,
         catalogue.validateSKU,
         { SKU: code, vendor },
-        { failover: 'none', statusLine: false, onNoNetwork: 'caller', onStatus: 'caller' },
+        {
+          failover: 'none',
+          statusLine: false,
+          onNoNetwork: 'caller',
+          onStatus: 'caller',
+          hideStatusLine: true,
+        },
       );
-      pre.hideStatus();
       // a dialog closed meanwhile was given up: nothing is added for it
       if (!dlg.open) return;
       if (r.ok && r.value.errCode === 1) {

@@ -2,7 +2,7 @@
 // and the way back to the menu here; the flows live in order, lines, posting and summary.
 import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { ensurePlval, K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
 import { taskPages } from '../shell/task/pages';
 import { preControls, type Pre } from './context';
 import { wireLines } from './lines';
@@ -43,10 +43,6 @@ export function startPrereceipt(ctx: ScreenContext): void {
     table,
     summary,
     showAddArea: (shown) => void (addArea.hidden = !shown),
-    hideStatus() {
-      const line = ctx.slot.statusLine;
-      if (line) line.hidden = true;
-    },
   };
 
   restoreHeader(pre);
@@ -77,30 +73,24 @@ function restoreHeader({ ctx, controls, pages, showAddArea }: Pre): void {
 }
 
 function wireExit({ ctx, controls }: Pre): void {
-  ctx.on(controls.goToMenu, 'click', () => {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All Saved Data will be Deleted.',
-      confirmLabel: 'OK',
-      onConfirm: () =>
-        void exitTaskToMenu(ctx, {
-          plval: true,
-          orderIds: true,
-          reset: (p) => {
-            for (const key of [
-              prereceiptKeys.prereceipt_data,
-              prereceiptKeys.preReceiptDataSet,
-              prereceiptKeys.OrderPreReceivedItems,
-              prereceiptKeys.summaryprereceipt_data,
-              prereceiptKeys.storedval,
-              prereceiptKeys.awaitingGeneration,
-            ])
-              p.local.set(key, '');
-            p.local.set(prereceiptKeys.ressummary, '[]');
-          },
-        }),
-    });
-  });
+  ctx.on(controls.goToMenu, 'click', () =>
+    askExitToMenu(ctx, {
+      plval: true,
+      orderIds: true,
+      reset: (p) => {
+        for (const key of [
+          prereceiptKeys.prereceipt_data,
+          prereceiptKeys.preReceiptDataSet,
+          prereceiptKeys.OrderPreReceivedItems,
+          prereceiptKeys.summaryprereceipt_data,
+          prereceiptKeys.storedval,
+          prereceiptKeys.awaitingGeneration,
+        ])
+          p.local.set(key, '');
+        p.local.set(prereceiptKeys.ressummary, '[]');
+      },
+    }),
+  );
 }
 
 export const screen: ScreenDef = {
