@@ -35,8 +35,6 @@ export function unitLabel(code: string | number | null | undefined): string {
   return c === '1' ? 'Each' : c === '2' ? 'Case' : '-';
 }
 
-/** Every "/" and double quote removed; a missing description is empty. */
-
 /** The whole-number part of a quantity; what does not read as a number counts as 0. */
 export function wholePart(q: string | number | null | undefined): number {
   const n = typeof q === 'number' ? q : Number(String(q ?? '').trim() || '0');
