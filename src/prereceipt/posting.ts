@@ -5,6 +5,7 @@ import { h } from '../shell/dom';
 import { K, plvalCount } from '../shell/stores';
 import { hold, type Release } from '../shell/task/hold';
 import { runPosting } from '../shell/task/post';
+import { skuCell } from '../shell/task/sku';
 import { cleanDescription } from '../shell/task/text';
 import { confirmTable } from '../shell/ui/confirm';
 import { dialogOpen, type Pre, type SummaryRow as SummaryRowOf } from './context';
@@ -59,15 +60,10 @@ function confirmationBody(
   // the item code and the quantity in bold, the code with its description as the tooltip
   table.tBodies[0]?.querySelectorAll('tr').forEach((tr, i) => {
     const [, code, qty] = tr.cells;
-    if (code) {
-      const b = h('b', null, code.textContent ?? '');
-      const tip = source[i]?.description ?? '';
-      if (tip !== '') {
-        b.dataset.tooltip = tip;
-        b.title = tip;
-      }
-      code.replaceChildren(b);
-    }
+    if (code)
+      code.replaceChildren(
+        skuCell(code.textContent ?? '', source[i]?.description ?? '', { focusable: false }),
+      );
     if (qty) qty.replaceChildren(h('b', null, qty.textContent ?? ''));
   });
   // focusable, so that a keyboard can scroll a table wider than the dialog

@@ -5,7 +5,7 @@ import { createTable, tableStateKey } from '../shell/ui/table';
 import type { ScreenContext } from '../shell/screen';
 import type { Pages } from '../shell/ui/pages';
 import type { SummaryRow, SummaryView } from './context';
-import { codeCell } from './orderTable';
+import { skuCell } from '../shell/task/sku';
 import { cleanDescription } from '../shell/task/text';
 import { entryAt, prLedger } from './store';
 
@@ -45,7 +45,9 @@ export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly S
         header,
         id: header,
         value: (r: SummaryRow) => r.cells[i + 1],
-        ...(header === 'SKU' ? { render: (r: SummaryRow) => codeCell(r.cells[5], r.tip, false) } : {}),
+        ...(header === 'SKU'
+          ? { render: (r: SummaryRow) => skuCell(r.cells[5], r.tip, { tag: 'span', className: 'pr-code' }) }
+          : {}),
       })),
     ],
     rows,
