@@ -54,5 +54,4 @@ export interface Blind {
   batchControlsRule(): void;
 }
 
-export const savedKey = (id: BlindId): string => `sv_${id}`;
 export const isSavedField = (id: BlindId): boolean => (savedFieldIds as readonly string[]).includes(id);

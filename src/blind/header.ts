@@ -2,9 +2,9 @@
 // account, reference and SKU fields.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
-import { K } from '../shell/stores';
 import { boldPart } from '../shell/ui/confirm';
 import type { Blind } from './context';
+import { blindKeys } from './keys';
 
 export const hintValidated = 'Validated';
 export const hintNoAccount = 'Account ID does not exists';
@@ -107,8 +107,8 @@ export function wireHeader(blind: Blind): void {
     void send(ctx, catalogue.createReceivingOrder, body, { release }).then(async (r) => {
       if (!r.ok) return;
       const local = ctx.platform.local;
-      local.set(K.orderID, asStored(r.value.orderID));
-      local.set(K.docNum, asStored(r.value.docNumber));
+      local.set(blindKeys.orderID, asStored(r.value.orderID));
+      local.set(blindKeys.docNum, asStored(r.value.docNumber));
       // postings take the order from the store: a restart must not find the new reference (saved
       // as it was typed) with the order before it
       await ctx.live(local.durable());

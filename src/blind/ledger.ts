@@ -1,6 +1,6 @@
 // The blind receipt's summary rows (`summaryblind_data`) and print records (`resultSummary`).
-import { K } from '../shell/stores';
 import { createLedger } from '../shell/task/ledger';
+import { blindKeys } from './keys';
 import type { SummaryRow } from './records';
 
 /** A stored row made a nine-cell row whatever an older writer left; a non-list is dropped. */
@@ -23,7 +23,7 @@ function readRow(r: unknown, i: number): SummaryRow | null {
 }
 
 export const blindLedger = createLedger<SummaryRow>({
-  rowsKey: K.summaryblind_data,
-  recordsKey: K.resultSummary,
+  rowsKey: blindKeys.summaryRows,
+  recordsKey: blindKeys.printRecords,
   readRow,
 });

@@ -9,7 +9,8 @@ import { wireAdd } from './add';
 import markup from './blind.html?raw';
 import './blind.css';
 import { blindControls, controlGroups, savedFieldIds, type BlindId } from './controls';
-import { isSavedField, savedKey, type Blind, type BlindMemory } from './context';
+import { isSavedField, type Blind, type BlindMemory } from './context';
+import { blindKeys, savedKey } from './keys';
 import { wireFreeze } from './freeze';
 import { wireHeader } from './header';
 import { batchControlsRule, fillCase, fillUom, lotPairs, showLotMode, wireItems } from './items';
@@ -57,7 +58,7 @@ export function startBlind(ctx: ScreenContext): void {
       if (id === 'uom') {
         controls.uom.dataset.uom = controls.uom.value;
         // written at every opening too (the unit list is filled then): only a change is stored
-        if (local.get(K.sv_uom) !== controls.uom.value) local.set(K.sv_uom, controls.uom.value);
+        if (local.get(savedKey('uom')) !== controls.uom.value) local.set(savedKey('uom'), controls.uom.value);
       } else if (isSavedField(id)) {
         // every key press and release lands here; only a changed value is written
         const key = savedKey(id);
@@ -73,7 +74,7 @@ export function startBlind(ctx: ScreenContext): void {
       pages.swipe.focus(controls[id], { select });
     },
     recordHeader: () => ({
-      orderid: local.get(K.orderID) ?? '',
+      orderid: local.get(blindKeys.orderID) ?? '',
       accountid: controls.accountID.value,
       reference: controls.refId.value,
       user: local.get(K.user) ?? '',
@@ -132,7 +133,7 @@ function restore(blind: Blind): void {
   }
   put('sku');
   put('qty');
-  const uoms = storedUoms(local.get(K.resUOM));
+  const uoms = storedUoms(local.get(blindKeys.units));
   if (uoms) fillUom(blind, uoms);
   else fillCase(blind);
   // a value typed in text mode comes back in text mode, or Add would post a value nobody sees
@@ -179,7 +180,7 @@ function wireExit(blind: Blind): void {
           reset: (p) => {
             blindLedger.empty(p.local);
             for (const id of [...savedFieldIds, 'uom'] as const) p.local.set(savedKey(id), '');
-            p.local.set(K.resUOM, '');
+            p.local.set(blindKeys.units, '');
           },
         }),
     });
