@@ -2,6 +2,7 @@
 // account, reference and SKU fields.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
+import { checkAccount } from '../shell/task/account';
 import { boldPart } from '../shell/ui/confirm';
 import type { Blind } from './context';
 import { blindKeys } from './keys';
@@ -28,7 +29,7 @@ export function wireHeader(blind: Blind): void {
   const sku = controls.sku;
 
   ctx.onEnter(account, () => {
-    if (!account.readOnly) checkAccount();
+    if (!account.readOnly) accountEntered();
   });
   ctx.onEnter(ref, enterReference);
 
@@ -41,33 +42,24 @@ export function wireHeader(blind: Blind): void {
     blind.focus('refId');
   });
 
-  function checkAccount(): void {
-    account.blur();
-    account.readOnly = true;
-    ctx.after(1000, () => {
-      const stopSpin = ctx.ui.spinner(account);
-      groups.disable_buttons();
-      const vendor = account.value;
-      const release = (): void => {
-        stopSpin();
-        groups.enable_buttons();
-        account.readOnly = false;
-      };
-      void send(ctx, catalogue.validateBS, { vendor }, { release }).then((r) => {
-        if (!r.ok) return;
-        release();
-        if (r.value === true) {
-          ctx.ui.hint(account, hintValidated, 'left', 4000);
-          blind.memory.validatedAccount = vendor;
-          ref.disabled = false;
-          controls.clearref.hidden = false;
-          blind.focus('refId', true);
-        } else {
-          ctx.ui.hint(account, hintNoAccount, 'left', 4000);
-          blind.setValue('accountID', '');
-          blind.focus('accountID');
-        }
-      });
+  function accountEntered(): void {
+    checkAccount(ctx, {
+      field: account,
+      hint: { placement: 'left', ms: 4000 },
+      texts: { validated: hintValidated, unknown: hintNoAccount },
+      delayMs: 1000,
+      hold: (held) => (held ? groups.disable_buttons() : groups.enable_buttons()),
+      hideStatusLine: false,
+      accepted: (vendor) => {
+        blind.memory.validatedAccount = vendor;
+        ref.disabled = false;
+        controls.clearref.hidden = false;
+        blind.focus('refId', true);
+      },
+      rejected: () => {
+        blind.setValue('accountID', '');
+        blind.focus('accountID');
+      },
     });
   }
 
