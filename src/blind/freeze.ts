@@ -9,7 +9,7 @@ import { runPosting } from '../shell/task/post';
 import type { Blind } from './context';
 import { finishBatch, holdScreen } from './hold';
 import { blindLedger } from './ledger';
-import { batchPosting, freezeBatch, type FreezeLine, type SummaryRow } from './records';
+import { batchPosting, freezeBatch, type FreezeLine, type BlindSummaryRow } from './records';
 import { freezeCount } from './rules';
 
 export function wireFreeze(blind: Blind): void {
@@ -121,7 +121,7 @@ export function wireFreeze(blind: Blind): void {
     const item = readItem(blind);
     const counter = blind.memory.counter;
     const batch = freezeBatch(blind.recordHeader(), item.sku, item.uom, readLines(), counter);
-    let rows: SummaryRow[] = [];
+    let rows: BlindSummaryRow[] = [];
     void runPosting(ctx, {
       endpoint: catalogue.insertReceivingItems,
       body: batch.records,

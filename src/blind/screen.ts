@@ -16,7 +16,7 @@ import { wireHeader } from './header';
 import { batchControlsRule, fillCase, fillUom, lotPairs, showLotMode, wireItems } from './items';
 import { storedUoms } from './rules';
 import { blindLedger } from './ledger';
-import { createPages } from './pages';
+import { createBlindPages } from './pages';
 import { wireSerialize } from './serialize';
 import { laterSummary } from './summary';
 import { attachAccountSuggestions, attachDateFields } from './widgets';
@@ -39,7 +39,7 @@ export function startBlind(ctx: ScreenContext): void {
     thiswarehouse: warehouseNumber(local.get(K.warehouse)),
   };
 
-  const pages = createPages(ctx);
+  const pages = createBlindPages(ctx);
   // marks for the benchmark: the stored summary read (its drawing follows in laterSummary)
   performance.mark('blind-summary:start');
   const rows = blindLedger.rows(local);

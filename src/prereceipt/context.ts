@@ -29,14 +29,14 @@ export interface OrderTable {
   focus(n: number, field: RowField): void;
 }
 
-export interface SummaryRow {
+export interface PrereceiptSummaryRow {
   cells: SummaryCells;
   /** Cleaned description: the SKU's tooltip. */
   tip: string;
 }
 
 export interface SummaryView {
-  add(rows: readonly SummaryRow[]): void;
+  add(rows: readonly PrereceiptSummaryRow[]): void;
 }
 
 export interface Pre {

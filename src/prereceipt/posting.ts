@@ -8,7 +8,7 @@ import { runPosting } from '../shell/task/post';
 import { skuCell } from '../shell/task/sku';
 import { cleanDescription } from '../shell/task/text';
 import { confirmTable } from '../shell/ui/confirm';
-import { dialogOpen, type Pre, type SummaryRow as SummaryRowOf } from './context';
+import { dialogOpen, type Pre, type PrereceiptSummaryRow } from './context';
 import {
   confirmationRow,
   isAwaiting,
@@ -136,7 +136,7 @@ export function wirePosting(pre: Pre): void {
 
   function post(body: PostingEntry[], owed: AwaitingOrder): void {
     const release = holdButtons();
-    let shown: SummaryRowOf[] = [];
+    let shown: PrereceiptSummaryRow[] = [];
     void runPosting(ctx, {
       endpoint: catalogue.updateOrderPreReceivedItems,
       body,
