@@ -3,7 +3,7 @@
 import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { startClock } from '../shell/clock';
 import { K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
 import { warehouseNumber } from '../shell/warehouse';
 import { wireAdd } from './add';
 import markup from './blind.html?raw';
@@ -169,22 +169,19 @@ function wireClearAll(blind: Blind): void {
 
 function wireExit(blind: Blind): void {
   const { ctx, controls } = blind;
-  const ask = (): void => {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All unprinted Pallet Tag will be discarded.',
-      confirmLabel: 'OK',
-      onConfirm: () =>
-        void exitTaskToMenu(ctx, {
-          emptySession: true,
-          reset: (p) => {
-            blindLedger.empty(p.local);
-            for (const id of [...savedFieldIds, 'uom'] as const) p.local.set(savedKey(id), '');
-            p.local.set(blindKeys.units, '');
-          },
-        }),
-    });
-  };
+  const ask = (): void =>
+    askExitToMenu(
+      ctx,
+      {
+        emptySession: true,
+        reset: (p) => {
+          blindLedger.empty(p.local);
+          for (const id of [...savedFieldIds, 'uom'] as const) p.local.set(savedKey(id), '');
+          p.local.set(blindKeys.units, '');
+        },
+      },
+      'All unprinted Pallet Tag will be discarded.',
+    );
   ctx.on(controls.goToMenu, 'click', ask);
   ctx.on(controls.goToMenuFromSummary, 'click', ask);
 }
