@@ -22,10 +22,8 @@ export function wireOrder(pre: Pre): void {
   const { vendorID: vendor, orderNum: order } = controls;
   const local = ctx.platform.local;
 
-  /** The vendor text most recently sent for validation; the coupling follows it once armed. */
-  let sentVendor = '';
-  /** Armed by the first answer to a vendor check on this visit. */
-  let armed = false;
+  /** The vendor of the last answered check on this visit; the coupling follows it from then on. */
+  let answeredVendor: string | null = null;
 
   ctx.onEnter(vendor, () => {
     if (!vendor.readOnly) vendorEntered();
@@ -37,7 +35,7 @@ export function wireOrder(pre: Pre): void {
   ctx.onKeyupOrLeave(order, orderCoupling);
 
   function vendorCoupling(): void {
-    if (armed) order.disabled = vendor.value !== sentVendor;
+    if (answeredVendor !== null) order.disabled = vendor.value !== answeredVendor;
   }
 
   function orderCoupling(): void {
@@ -53,10 +51,7 @@ export function wireOrder(pre: Pre): void {
       texts: { validated: hintValidated, unknown: hintNoVendor },
       empty: { text: hintInvalidInput, refocus: () => pre.pages.focus(vendor) },
       hideStatusLine: true,
-      answered: (account) => {
-        sentVendor = account;
-        armed = true;
-      },
+      answered: (account) => (answeredVendor = account),
       accepted: (account) => {
         local.set(K.AccountID, account);
         order.disabled = false;
