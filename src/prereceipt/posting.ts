@@ -106,7 +106,7 @@ export function wirePosting(pre: Pre): void {
     const owed: AwaitingOrder = { AccountID, ReferenceID, OrderID: rows[0]!.orderId };
     // The lines of this order were posted already; only its generation is owed.
     if (isAwaiting(awaiting(local), owed)) {
-      void generate(owed, holdButtons());
+      generate(owed, holdButtons());
       return;
     }
     for (const r of rows) {
