@@ -80,4 +80,19 @@ describe('a posting', () => {
     ]);
     expect(p.feedback.signals).toEqual([]);
   });
+
+  it('with keepHold leaves the hold to the call it chains into', async () => {
+    const p = fakePlatform();
+    const seen: string[] = [];
+    p.http.answer(PATH, 200, '');
+    await runPosting(host(p, seen), {
+      endpoint: catalogue.UpdateStorageID,
+      body,
+      hold: {},
+      store: () => seen.push('store'),
+      show: () => seen.push('show'),
+      keepHold: true,
+    });
+    expect(seen).toEqual(['overlay', 'store', 'show']);
+  });
 });

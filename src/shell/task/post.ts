@@ -35,6 +35,8 @@ export interface PostingSpec<E extends AnyEndpoint> {
   show(answer: AnswerOf<E>, release: Release): void;
   /** false: this posting has no success tone of its own (a chained posting sounds at its end). */
   sound?: boolean;
+  /** true: the hold carries on after `show`, for the call this posting chains into to release. */
+  keepHold?: boolean;
 }
 
 /** Runs one posting; answers the frame's outcome once the screen shows it (or has given back). */
@@ -49,7 +51,7 @@ export async function runPosting<E extends AnyEndpoint>(
   spec.store(r.value);
   await ctx.live(ctx.platform.local.durable());
   spec.show(r.value, release);
-  release();
+  if (spec.keepHold !== true) release();
   if (spec.sound !== false) feedback(ctx, 'success');
   return r;
 }
