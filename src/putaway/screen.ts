@@ -3,9 +3,12 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { confirmList, confirmTable } from '../shell/ui/confirm';
-import { qtyText, readStoredLines, storageBody } from './plate';
+import { qtyText, readStoredLines } from '../plate/plate';
+import { postPlate } from '../plate/posting';
+import { startPlateTask } from '../plate/task';
+import { putawayKeys } from './keys';
 import markup from './putaway.html?raw';
-import { startPlateTask, type PlateTask } from './task';
+import { storageBody } from './rules';
 
 export const putawayControls = {
   goToMenu: 'button',
@@ -20,8 +23,6 @@ export const putawayControls = {
   btnstop: 'button',
 } as const satisfies ControlSpec;
 
-export const putawayKeys = { lines: 'putaway_data', summary: 'putawaysummary_data' } as const;
-
 export const alertNoLocation = 'Scan location first!';
 export const alertNoTag = 'Scan Pallet Tag first!';
 
@@ -29,7 +30,7 @@ export function startPutaway(ctx: ScreenContext): void {
   const ui = ctx.typedControls(putawayControls);
   const local = ctx.platform.local;
 
-  const task: PlateTask = startPlateTask(ctx, {
+  const task = startPlateTask(ctx, {
     screen: 'putaway',
     controls: {
       goToMenu: ui.goToMenu,
@@ -43,21 +44,19 @@ export function startPutaway(ctx: ScreenContext): void {
       btnstart: ui.btnstart,
       btnstop: ui.btnstop,
     },
-    linesKey: putawayKeys.lines,
-    summaryKey: putawayKeys.summary,
-    workTable: { id: 'pa_table', qtyHead: 'QTY', expiry: false },
-    summaryTable: { id: 'pasum_table', heads: ['#', 'LP', 'Loc From', 'Loc To', 'Time'] },
-    pageLabels: { work: 'Put Away', summary: 'Summary' },
-    openingHint: 'Scan Pallet Tag',
-    validated: {
-      hints: [
+    keys: putawayKeys,
+    texts: {
+      pages: { work: 'Put Away', summary: 'Summary' },
+      opening: 'Scan Pallet Tag',
+      validated: [
         [ui.locscan, 'Scan Location', 'bottom'],
         [ui.pt_input, 'Validated', 'bottom'],
         [ui.loc_input, 'Double Tap Here to Scan', 'bottom'],
       ],
-      empty: [ui.loc_input],
     },
-    posted: { empty: [ui.pt_input, ui.loc_input, ui.locfromId] },
+    workTable: { id: 'pa_table', qtyHead: 'QTY', expiry: false },
+    summaryTable: { id: 'pasum_table', heads: ['#', 'LP', 'Loc From', 'Loc To', 'Time'] },
+    emptied: { validated: [ui.loc_input], posted: [ui.pt_input, ui.loc_input, ui.locfromId] },
     postFailed: { enable: [ui.ptscan, ui.locscan, ui.pt_input, ui.loc_input], disable: [] },
     checkTo: validateLOC,
     resetKeys: (p) => {
@@ -69,12 +68,10 @@ export function startPutaway(ctx: ScreenContext): void {
   function validateLOC(): void {
     const location = ui.loc_input.value;
     ui.loc_input.disabled = true;
-    ctx.ui.showOverlay();
-    task.setBusy(true);
+    const release = task.hold();
     const answered = (): void => {
-      task.setBusy(false);
       ui.loc_input.disabled = false;
-      ctx.ui.hideOverlay();
+      release();
     };
     void send(ctx, catalogue.ValidateStorageID, { StorageId: location }, { release: answered }).then((r) => {
       if (!r.ok) return;
@@ -113,13 +110,13 @@ export function startPutaway(ctx: ScreenContext): void {
 
   function confirmDataPutaway(): void {
     const to = ui.loc_input.value;
-    task.post({
+    postPlate(task, {
       endpoint: catalogue.UpdateStorageID,
       refuse: () => {
         if (ui.loc_input.value === '') return alertNoLocation;
         if (ui.pt_input.value === '') return alertNoTag;
         // CONFIRM follows the accepted text; a location never accepted posts nothing
-        return to === task.accepted() ? null : alertNoLocation;
+        return to === task.accepted ? null : alertNoLocation;
       },
       body: (plate, times) => storageBody(plate, to, times),
       row: (plate) => [plate.tag, plate.from, to],
