@@ -4,10 +4,10 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import { setDisabled } from '../shell/task/controls';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
-import { confirmList, confirmTable } from '../shell/ui/confirm';
-import { showTooltips, skuCell } from '../shell/task/sku';
+import { confirmTable } from '../shell/ui/confirm';
+import { skuCell } from '../shell/task/sku';
 import { qtyText, readStoredLines, type PlateLine } from '../plate/plate';
-import { alertNoPlate, postPlate } from '../plate/posting';
+import { alertNoPlate, postPlate, wirePlateConfirm } from '../plate/posting';
 import { startPlateTask } from '../plate/task';
 import markup from './compressed.html?raw';
 import { compressedKeys } from './keys';
@@ -128,21 +128,14 @@ export function startCompressed(ctx: ScreenContext): void {
     });
   }
 
-  ctx.on(ui.confirmcompressed, 'click', () => {
-    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
-    if (ui.confirmcompressed.disabled || task.busy()) return;
-    const doc = ctx.root.ownerDocument;
-    const message = doc.createElement('div');
-    message.append(
-      confirmList(doc, [
-        ['Pallet From:', ui.ptfrom_input.value],
-        ['Pallet To:', ui.ptto_input.value],
-        ['Location:', ui.locto.value],
-      ]),
-      confirmLines(doc, readStoredLines(local.get(compressedKeys.confirmRows))),
-    );
-    showTooltips(ctx, message);
-    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataCompressed });
+  wirePlateConfirm(task, {
+    values: () => [
+      ['Pallet From:', ui.ptfrom_input.value],
+      ['Pallet To:', ui.ptto_input.value],
+      ['Location:', ui.locto.value],
+    ],
+    lines: (doc) => confirmLines(doc, readStoredLines(local.get(compressedKeys.confirmRows))),
+    post: confirmDataCompressed,
   });
 
   function confirmDataCompressed(): void {

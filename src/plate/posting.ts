@@ -4,6 +4,8 @@
 import type { AnswerOf, AnyEndpoint, InputOf } from '../server/types';
 import { K, plvalCount } from '../shell/stores';
 import { runPosting } from '../shell/task/post';
+import { showTooltips } from '../shell/task/sku';
+import { confirmList } from '../shell/ui/confirm';
 import type { MoveTimes, Plate, PlateSummaryRow } from './plate';
 import type { PlateTask } from './task';
 
@@ -18,6 +20,29 @@ export interface PlatePosting<E extends AnyEndpoint> {
   body(plate: Plate, times: MoveTimes): InputOf<E> | null;
   /** The row's three middle values (tags and locations). */
   row(plate: Plate): [string, string, string];
+}
+
+export interface PlateConfirmation {
+  /** The values the dialog lists, labels first. */
+  values(): readonly (readonly [string, string])[];
+  /** The plate's lines as the dialog shows them. */
+  lines(doc: Document): HTMLElement;
+  /** Its Confirm. */
+  post(): void;
+}
+
+/** CONFIRM opens the confirmation of the move; a tap on an SKU there shows its description. */
+export function wirePlateConfirm(task: PlateTask, o: PlateConfirmation): void {
+  const { ctx, c } = task;
+  ctx.on(c.confirm, 'click', () => {
+    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
+    if (c.confirm.disabled || task.busy()) return;
+    const doc = ctx.root.ownerDocument;
+    const message = doc.createElement('div');
+    message.append(confirmList(doc, o.values()), o.lines(doc));
+    showTooltips(ctx, message);
+    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: o.post });
+  });
 }
 
 /** Runs a posting after the confirmation dialog; a second one while the first runs does nothing. */

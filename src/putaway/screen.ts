@@ -2,9 +2,9 @@
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
-import { confirmList, confirmTable } from '../shell/ui/confirm';
+import { confirmTable } from '../shell/ui/confirm';
 import { qtyText, readStoredLines } from '../plate/plate';
-import { postPlate } from '../plate/posting';
+import { postPlate, wirePlateConfirm } from '../plate/posting';
 import { startPlateTask } from '../plate/task';
 import { putawayKeys } from './keys';
 import markup from './putaway.html?raw';
@@ -87,25 +87,23 @@ export function startPutaway(ctx: ScreenContext): void {
     });
   }
 
-  ctx.on(ui.confirmputaway, 'click', () => {
-    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
-    if (ui.confirmputaway.disabled || task.busy()) return;
-    const doc = ctx.root.ownerDocument;
-    const lines = readStoredLines(local.get(putawayKeys.lines));
-    const message = doc.createElement('div');
-    message.append(
-      confirmList(doc, [
-        ['Pallet Tag:', ui.pt_input.value],
-        ['Location From:', ui.locfromId.value],
-        ['Location To:', ui.loc_input.value],
-      ]),
+  wirePlateConfirm(task, {
+    values: () => [
+      ['Pallet Tag:', ui.pt_input.value],
+      ['Location From:', ui.locfromId.value],
+      ['Location To:', ui.loc_input.value],
+    ],
+    lines: (doc) =>
       confirmTable(
         doc,
         ['#', 'SKU', 'QTY'],
-        lines.map((l) => [String(l.line), l.item_code, qtyText(l.qty)]),
+        readStoredLines(local.get(putawayKeys.lines)).map((l) => [
+          String(l.line),
+          l.item_code,
+          qtyText(l.qty),
+        ]),
       ),
-    );
-    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataPutaway });
+    post: confirmDataPutaway,
   });
 
   function confirmDataPutaway(): void {
