@@ -8,8 +8,8 @@ import { confirmTable } from '../shell/ui/confirm';
 import { skuCell } from '../shell/task/sku';
 import { qtyText, readStoredLines, type PlateLine } from '../plate/plate';
 import { alertNoPlate, postPlate, wirePlateConfirm } from '../plate/posting';
+import { barcodeMark, plateMarkup } from '../plate/markup';
 import { startPlateTask } from '../plate/task';
-import markup from './compressed.html?raw';
 import { compressedKeys } from './keys';
 import { containerBody, lineItems, listItemsText, readListItems, rejectsContainer } from './rules';
 import './compressed.css';
@@ -172,5 +172,21 @@ function confirmLines(doc: Document, rows: readonly ConfirmRow[]): HTMLTableElem
   });
   return table;
 }
+
+const markup = plateMarkup({
+  variant: 'pa--compressed',
+  sub: 'COMPRESSED',
+  scans: [
+    { id: 'ptfrscan', label: 'Scan pallet from', mark: barcodeMark, tag: 'FROM' },
+    { id: 'pttoscan', label: 'Scan pallet to', mark: barcodeMark, tag: 'TO', disabled: true },
+  ],
+  rows: [
+    { kind: 'field', id: 'ptfrom_input', label: 'Pallet From:', placeholder: 'Pallet From' },
+    { kind: 'field', id: 'ptto_input', label: 'Pallet To:', placeholder: 'Pallet To', disabled: true },
+    { kind: 'hidden', id: 'locfrom' },
+    { kind: 'shown', id: 'locto', label: 'Location:', placeholder: 'Location' },
+  ],
+  confirm: 'confirmcompressed',
+});
 
 export const screen: ScreenDef = { id: 'compressed', markup, start: startCompressed };

@@ -5,9 +5,9 @@ import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { confirmTable } from '../shell/ui/confirm';
 import { qtyText, readStoredLines } from '../plate/plate';
 import { postPlate, wirePlateConfirm } from '../plate/posting';
+import { barcodeMark, plateMarkup } from '../plate/markup';
 import { startPlateTask } from '../plate/task';
 import { putawayKeys } from './keys';
-import markup from './putaway.html?raw';
 import { storageBody } from './rules';
 
 export const putawayControls = {
@@ -22,6 +22,9 @@ export const putawayControls = {
   btnstart: 'button',
   btnstop: 'button',
 } as const satisfies ControlSpec;
+
+/** The location scan button's mark: a map pin. */
+const pinMark = 'M12 17s-3.5-3.2-3.5-6a3.5 3.5 0 0 1 7 0c0 2.8-3.5 6-3.5 6z';
 
 export const alertNoLocation = 'Scan location first!';
 export const alertNoTag = 'Scan Pallet Tag first!';
@@ -121,5 +124,19 @@ export function startPutaway(ctx: ScreenContext): void {
     });
   }
 }
+
+const markup = plateMarkup({
+  sub: 'ITEMIZED',
+  scans: [
+    { id: 'ptscan', label: 'Scan pallet tag', mark: barcodeMark, tag: 'LP' },
+    { id: 'locscan', label: 'Scan location', mark: pinMark, tag: 'LOC', disabled: true },
+  ],
+  rows: [
+    { kind: 'field', id: 'pt_input', label: 'Pallet Tag:', placeholder: 'Scan or Input Pallet Tag' },
+    { kind: 'shown', id: 'locfromId', label: 'Location From:', placeholder: 'Location From' },
+    { kind: 'field', id: 'loc_input', label: 'Location To:', placeholder: 'Location To', disabled: true },
+  ],
+  confirm: 'confirmputaway',
+});
 
 export const screen: ScreenDef = { id: 'putaway', markup, start: startPutaway };
