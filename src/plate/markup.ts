@@ -67,7 +67,7 @@ export function plateMarkup(m: PlateMarkup): string {
         </div>
         <div class="pa-table" data-work-table></div>
         <div class="pa-actions">
-          <button type="button" id="${m.confirm}" class="pa-primary" disabled>CONFIRM</button>
+          <button type="button" id="${m.confirm}" class="ui-btn ui-btn--success pa-primary" disabled>CONFIRM</button>
         </div>
       </section>
       <section class="pa-page" data-page="summary" aria-label="Summary">
