@@ -134,7 +134,7 @@ export function startCompressed(ctx: ScreenContext): void {
       ['Pallet To:', ui.ptto_input.value],
       ['Location:', ui.locto.value],
     ],
-    lines: (doc) => confirmLines(doc, readStoredLines(local.get(compressedKeys.confirmRows))),
+    lines: (doc) => confirmLines(doc, readStoredLines(local, compressedKeys.confirmRows)),
     post: confirmDataCompressed,
   });
 

@@ -1,6 +1,8 @@
 // A license plate as both put-away screens hold it: its lines as GetLpDetails answered them, and
 // the stored forms the screens read back. No DOM here.
+import type { KeyValueStore } from '../platform/types';
 import type { PlateLine as AnsweredLine } from '../server/catalogue';
+import { readList } from '../shell/task/ledger';
 import { cleanDescription, shownText } from '../shell/task/text';
 
 /** One line of the plate: numbered from 1 in answer order, its description cleaned. */
@@ -63,16 +65,8 @@ export function readPlateSummaryRow(raw: unknown): PlateSummaryRow | null {
 }
 
 /** The stored lines of a plate (`putaway_data`, `compressed_data`), read leniently. */
-export function readStoredLines(text: string | null): PlateLine[] {
-  if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed
+export function readStoredLines(local: KeyValueStore, key: string): PlateLine[] {
+  return readList(local, key)
     .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
     .map((x, i) => ({
       line: typeof x['line'] === 'number' ? x['line'] : i + 1,

@@ -100,11 +100,7 @@ export function startPutaway(ctx: ScreenContext): void {
       confirmTable(
         doc,
         ['#', 'SKU', 'QTY'],
-        readStoredLines(local.get(putawayKeys.lines)).map((l) => [
-          String(l.line),
-          l.item_code,
-          qtyText(l.qty),
-        ]),
+        readStoredLines(local, putawayKeys.lines).map((l) => [String(l.line), l.item_code, qtyText(l.qty)]),
       ),
     post: confirmDataPutaway,
   });
