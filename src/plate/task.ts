@@ -18,7 +18,7 @@ import type { HintPlacement } from '../shell/ui/types';
 import { wirePlateCheck } from './check';
 import { wirePlateFields } from './fields';
 import { qtyText, readPlateSummaryRow, type Plate, type PlateLine, type PlateSummaryRow } from './plate';
-import { createStopwatch, type Stopwatch } from './stopwatch';
+import { createStopwatch } from './stopwatch';
 import './plate.css';
 
 /** The controls both screens have, under their own ids. */
@@ -79,7 +79,6 @@ export interface PlateTask {
   readonly work: DataTable<PlateLine>;
   readonly summary: DataTable<PlateSummaryRow>;
   readonly ledger: Ledger<PlateSummaryRow>;
-  readonly watch: Stopwatch;
   /** The validated plate, while its lines are loaded. */
   plate: Plate | null;
   /** The to side's text most recently accepted (null: none since the lines were loaded). */
@@ -167,7 +166,6 @@ function openPlateTask(ctx: ScreenContext, def: PlateScreen): PlateTask {
     work,
     summary,
     ledger,
-    watch,
     plate: null,
     accepted: null,
     busy: () => busy,
