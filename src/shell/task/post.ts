@@ -33,8 +33,11 @@ export interface PostingSpec<E extends AnyEndpoint> {
   store(answer: AnswerOf<E>): void;
   /** The screen shows what the store now holds; it releases the hold where its order needs it. */
   show(answer: AnswerOf<E>, release: Release): void;
-  /** false: this posting has no success tone of its own (a chained posting sounds at its end). */
-  sound?: boolean;
+  /**
+   * false: this posting has no success tone of its own (a chained posting sounds at its end); a
+   * function decides by the answer (an answer that reports a refusal is no success).
+   */
+  sound?: boolean | ((answer: AnswerOf<E>) => boolean);
   /** true: the hold carries on after `show`, for the call this posting chains into to release. */
   keepHold?: boolean;
 }
@@ -52,6 +55,7 @@ export async function runPosting<E extends AnyEndpoint>(
   await ctx.live(ctx.platform.local.durable());
   spec.show(r.value, release);
   if (spec.keepHold !== true) release();
-  if (spec.sound !== false) feedback(ctx, 'success');
+  const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
+  if (sound) feedback(ctx, 'success');
   return r;
 }
