@@ -72,7 +72,6 @@ export function postPlate<E extends AnyEndpoint>(task: PlateTask, p: PlatePostin
   }
   // Nothing that could start a second posting stays usable until this one has its answer.
   for (const el of [c.plateScan, c.toScan, c.plate, c.to, c.confirm]) el.disabled = true;
-  let row: PlateSummaryRow | null = null;
   void runPosting(ctx, {
     endpoint: p.endpoint,
     body,
@@ -83,18 +82,19 @@ export function postPlate<E extends AnyEndpoint>(task: PlateTask, p: PlatePostin
       for (const el of def.postFailed.disable) el.disabled = true;
       c.confirm.disabled = false;
     },
-    store: (_answer: AnswerOf<E>) => {
+    store: (_answer: AnswerOf<E>): PlateSummaryRow => {
       c.btnstop.click();
       local.set(K.watchstart, '1');
       const n = plvalCount(local.get(K.plval)) + 1;
-      row = [n, ...p.row(current), local.get(K.stoptime) ?? ''];
+      const row: PlateSummaryRow = [n, ...p.row(current), local.get(K.stoptime) ?? ''];
       // the row first: a restart between the two writes keeps the posted move in the summary
       task.ledger.write(local, [row]);
       local.set(K.plval, String(n));
+      return row;
     },
-    show: (_answer, r) => {
+    show: (_answer, r, row) => {
       r({ restore: false });
-      if (row !== null) task.summary.addRows([row]);
+      task.summary.addRows([row]);
       task.pages.goTo('summary');
       c.plateScan.disabled = false;
       c.plate.disabled = false;

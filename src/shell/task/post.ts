@@ -17,7 +17,7 @@ import { hold, type HoldOptions, type Release } from './hold';
 
 export type PostingHost = Pick<ScreenContext, 'platform' | 'config' | 'ui' | 'slot' | 'live'>;
 
-export interface PostingSpec<E extends AnyEndpoint> {
+export interface PostingSpec<E extends AnyEndpoint, S = void> {
   endpoint: E;
   body: InputOf<E>;
   /** What the posting holds while it runs, or the release of a hold the screen took before its dialog. */
@@ -29,10 +29,13 @@ export interface PostingSpec<E extends AnyEndpoint> {
    * Default: the whole release.
    */
   failed?(release: Release): void;
-  /** The answer's rows, print records and counters, written to the local store (no awaiting here). */
-  store(answer: AnswerOf<E>): void;
+  /**
+   * The answer's rows, print records and counters, written to the local store (no awaiting here);
+   * what it answers (the rows written) is handed to `show`.
+   */
+  store(answer: AnswerOf<E>): S;
   /** The screen shows what the store now holds; it releases the hold where its order needs it. */
-  show(answer: AnswerOf<E>, release: Release): void;
+  show(answer: AnswerOf<E>, release: Release, stored: S): void;
   /**
    * false: this posting has no success tone of its own (a chained posting sounds at its end); a
    * function decides by the answer (an answer that reports a refusal is no success).
@@ -43,17 +46,17 @@ export interface PostingSpec<E extends AnyEndpoint> {
 }
 
 /** Runs one posting; answers the frame's outcome once the screen shows it (or has given back). */
-export async function runPosting<E extends AnyEndpoint>(
+export async function runPosting<E extends AnyEndpoint, S = void>(
   ctx: PostingHost,
-  spec: PostingSpec<E>,
+  spec: PostingSpec<E, S>,
 ): Promise<Outcome<AnswerOf<E>>> {
   const release: Release = typeof spec.hold === 'function' ? spec.hold : hold(ctx, spec.hold);
   const failed = (): void => (spec.failed ? spec.failed(release) : release());
   const r = await send(ctx, spec.endpoint, spec.body, { ...spec.send, release: failed });
   if (!r.ok) return r;
-  spec.store(r.value);
+  const stored = spec.store(r.value);
   await ctx.live(ctx.platform.local.durable());
-  spec.show(r.value, release);
+  spec.show(r.value, release, stored);
   if (spec.keepHold !== true) release();
   const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
   if (sound) feedback(ctx, 'success');
