@@ -111,6 +111,27 @@ export interface Feedback {
   signal(kind: FeedbackKind, allow: { sound: boolean; vibrate: boolean }): void;
 }
 
+/** Keeps the screen on while wanted (the newest call counts). */
+export interface WakeLock {
+  keep(on: boolean): void;
+}
+
+/** The browser's promise to keep the stores under storage pressure, and their size. */
+export interface StoragePersistence {
+  /** Asks once; answers whether the stores are now kept (null: this browser cannot say). */
+  persist(): Promise<boolean | null>;
+  /** Whether they are kept, without asking. */
+  persisted(): Promise<boolean | null>;
+  /** Bytes used and available to this origin, where the browser tells. */
+  estimate(): Promise<{ usage: number; quota: number } | null>;
+}
+
+/** A fact of the device's own setup, for diagnostics (the scanner profile, lock task mode). */
+export interface SetupFact {
+  name: string;
+  value: string;
+}
+
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
@@ -142,4 +163,19 @@ export interface Platform {
   screenSize(): { width: number; height: number };
   /** Tones and vibration; absent where the platform offers neither. */
   readonly feedback?: Feedback;
+  /** Keeps the screen awake on task screens; absent where the device cannot. */
+  readonly wakeLock?: WakeLock;
+  /** Persistent storage (browser build). */
+  readonly storage?: StoragePersistence;
+  /** The device's own setup as the platform found it at start. */
+  setupFacts?(): SetupFact[];
+  /** Lock task mode (phone): left only through the exit PIN. */
+  readonly kiosk?: Kiosk;
+}
+
+export interface Kiosk {
+  /** Whether the app is held in lock task mode now. */
+  locked(): Promise<boolean>;
+  /** Leaves lock task mode (the caller has checked the PIN). */
+  leave(): Promise<Result<void>>;
 }

@@ -14,6 +14,7 @@ import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
 import { openAppDb } from './idb';
 import { MemoryStorage } from './memoryStorage';
+import { screenWakeLock, storagePersistence } from './keep';
 import { geolocationPosition } from './position';
 import type { SecureStore } from './secureStore';
 import { startStores } from './stores';
@@ -143,5 +144,7 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     feedback: webFeedback(window),
+    wakeLock: screenWakeLock(window, parts.log),
+    storage: storagePersistence(window),
   };
 }

@@ -7,6 +7,7 @@ import { pageClock } from '../browser/clock';
 import { alertQueue } from '../browser/dialogs';
 import { webFeedback } from '../browser/feedback';
 import { fetchHttp } from '../browser/http';
+import { screenWakeLock, storagePersistence } from '../browser/keep';
 import { createBrowserParts, type BrowserPlatform } from '../browser/index';
 import type {
   DeviceInfo,
@@ -102,5 +103,7 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     feedback: webFeedback(window),
+    wakeLock: screenWakeLock(window, parts.log),
+    storage: storagePersistence(window),
   };
 }
