@@ -7,6 +7,7 @@ import type { AddressSlot } from '../server/types';
 import { h, htmlCopy } from './dom';
 import { feedback } from './feedback';
 import type { ControlSpec, ScreenContext, ScreenDef, ScreenId, TypedControls } from './screen';
+import type { LiveSettings } from './settings';
 import { runStartup } from './startup';
 import { createUi, type ScreenUi } from './ui';
 
@@ -87,7 +88,7 @@ export interface HostOptions {
 export function createHost(
   appRoot: HTMLElement,
   platform: Platform,
-  settings: Config | { current(): Settings },
+  settings: Config | LiveSettings,
   loadScreen: LoadScreen,
   { offstage = false }: HostOptions = {},
 ): Host {
@@ -324,6 +325,7 @@ export function createHost(
       platform,
       config,
       sources,
+      ...('current' in settings ? { settings } : {}),
       root: content,
       slot,
       ui,
