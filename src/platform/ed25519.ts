@@ -4,7 +4,12 @@ export type Verify = (publicKey: Uint8Array, signature: Uint8Array, message: Uin
 
 const copy = (b: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(b);
 
-async function webCrypto(subtle: SubtleCrypto, key: Uint8Array, sig: Uint8Array, msg: Uint8Array): Promise<boolean> {
+async function webCrypto(
+  subtle: SubtleCrypto,
+  key: Uint8Array,
+  sig: Uint8Array,
+  msg: Uint8Array,
+): Promise<boolean> {
   const k = await subtle.importKey('raw', copy(key), { name: 'Ed25519' }, false, ['verify']);
   return subtle.verify({ name: 'Ed25519' }, k, copy(sig), copy(msg));
 }

@@ -1,6 +1,7 @@
 // DEVICE SETUP from login: a setup code read through the configured scanner, checked, shown as
 // what it would change, and kept only when the operator applies it. Applied, it is stored in the
-// local store's durable copy before login opens again with it.
+// local store's durable copy, then the app starts again on it: the server addresses, the scanner
+// and the printer are fixed at start (the page's content policy can only narrow while it runs).
 import { layerSettings } from '../../config';
 import { ed25519Verifier } from '../../platform/ed25519';
 import { h } from '../dom';
@@ -10,7 +11,10 @@ import { readSetupCode } from './read';
 import { setupChanges, type Change } from './rules';
 import './setup.css';
 
-export async function runDeviceSetup(ctx: ScreenContext): Promise<void> {
+export async function runDeviceSetup(
+  ctx: ScreenContext,
+  restart: () => void = () => window.location.reload(),
+): Promise<void> {
   const live = ctx.settings;
   const { platform } = ctx;
   if (!live) return;
@@ -64,8 +68,7 @@ export async function runDeviceSetup(ctx: ScreenContext): Promise<void> {
               void apply().then(() => {
                 d.close();
                 resolve();
-                // login opens again on the new settings
-                ctx.reload();
+                restart();
               });
             },
           },
