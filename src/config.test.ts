@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { layerSettings, overlay } from './config';
 import { managedLayer, managedKeys } from './configKeys';
+import { settingTexts } from './configTexts';
 import { liveSettings } from './shell/settings';
 
 const configJson = {
@@ -145,7 +146,7 @@ describe('managed values', () => {
   });
 
   it('offers every key but those of tests and the simulator, each with its texts', () => {
-    const keys = managedKeys(true).map((k) => k.key);
+    const keys = managedKeys(settingTexts).map((k) => k.key);
     expect(keys).toEqual(
       expect.arrayContaining(['server.privateHost', 'kiosk.lockTask', 'setup.trustedKeys']),
     );

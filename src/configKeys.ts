@@ -1,7 +1,7 @@
-// The settings as a device-management system sees them: every key of the schema with its kind, a
-// title and a description. The phone reads managed values by these keys; the restrictions file
-// of the Android app and the administrator's table are generated from this list, so neither can
-// drift from the schema. Not loaded by the browser build's first screens.
+// The settings as a device-management system sees them: every key of the schema with its kind (and,
+// from configTexts.ts, a title and a description). The phone reads managed values by these keys;
+// the restrictions file of the Android app and the administrator's table are generated from this
+// list, so neither can drift from the schema. Not loaded by the browser build's first screens.
 import { ConfigSchema } from './config';
 
 export type KeyKind =
@@ -22,44 +22,6 @@ export interface SettingKey {
 
 /** Keys only tests and the desktop simulator use: never offered to a device-management system. */
 const notManaged = /^(device|testHooks|virtualPrinter)(\.|$)/;
-
-const texts: Record<string, [string, string]> = {
-  'server.scheme': ['Server scheme', 'http or https, for every request to the warehouse server.'],
-  'server.privateHost': ['Server private host', 'Host (and no port) tried first, on the site network.'],
-  'server.publicHost': ['Server public host', 'Host (and no port) tried when the private one fails.'],
-  'server.timeoutMs': ['Request timeout (ms)', 'No answer within this time counts as no answer.'],
-  'server.idempotencyKeys': [
-    'Idempotency keys',
-    'Send an Idempotency-Key header with each posting (only where the server accepts it).',
-  ],
-  settingsUser: ['Settings user', 'The user whose sign-in opens the settings on More.'],
-  defaultPosition: ['Default position', 'JSON {"latitude": …, "longitude": …} shown when no fix is had.'],
-  staticMapUrl: ['Static map URL', 'Base address of the map image on More.'],
-  blindAccounts: ['Blind receipt accounts', 'JSON list of {"code", "label"?} suggested on blind receipt.'],
-  palletSearchAccounts: [
-    'Pallet search accounts',
-    'JSON list of {"code", "label"?} suggested on pallet search.',
-  ],
-  scanner: ['Scanner', 'camera or prompt (the scan prompt, also for keyboard-wedge scanners).'],
-  printer: ['Label printer', 'virtual (preview only) or serial (a paired label printer).'],
-  'hardwareScanner.action': ['Scanner intent action', 'Action of the broadcast intent each read arrives in.'],
-  'hardwareScanner.extraKey': ['Scanner intent extra', 'Extra of that intent holding the text read.'],
-  'hardwareScanner.createProfile': [
-    'Create scanner profile',
-    "At first start, create the scanner service's profile for this app where none exists.",
-  ],
-  'setup.trustedKeys': [
-    'Setup code keys',
-    'JSON list of Ed25519 public keys (base64url); when set, only codes signed by one are accepted.',
-  ],
-  'kiosk.lockTask': ['Lock task mode', 'Keep the app in front (where the device policy allows it).'],
-  'kiosk.exitPin': ['Kiosk exit PIN', 'Digits asked before leaving lock task mode; never shown.'],
-  'feedback.sound': ['Scan sound', 'true, false or "errors" (JSON); fixes the choice on More.'],
-  'feedback.vibrate': ['Scan vibration', 'Vibrate on scans; fixes the choice on More.'],
-  environmentMark: ['Environment mark', 'Show live / test and the address in use on menu and More.'],
-  diagnostics: ['Field diagnostics', 'Offer the diagnostics screen on More.'],
-  offline: ['Offline app shell', 'Keep the app available offline (browser build on a secure origin).'],
-};
 
 type AnySchema = {
   type: string;
@@ -108,18 +70,18 @@ function walk(
 }
 
 /**
- * Every key a device-management system may set. `strict` (the generator) throws where one lacks
- * its texts; the app itself reads a new key by its name all the same.
+ * Every key a device-management system may set. Given the texts (the generator), a key without
+ * them throws; the app itself needs only the keys and their kinds.
  */
-export function managedKeys(strict = false): SettingKey[] {
+export function managedKeys(texts?: Readonly<Record<string, readonly [string, string]>>): SettingKey[] {
   const raw: Omit<SettingKey, 'title' | 'description'>[] = [];
   walk(ConfigSchema as unknown as AnySchema, '', undefined, raw);
   return raw
     .filter((k) => !notManaged.test(k.key))
     .map((k) => {
-      const t = texts[k.key];
-      if (!t && strict)
-        throw new Error(`the setting ${k.key} has no title and description in src/configKeys.ts`);
+      const t = texts?.[k.key];
+      if (texts && !t)
+        throw new Error(`the setting ${k.key} has no title and description in src/configTexts.ts`);
       return { ...k, title: t?.[0] ?? k.key, description: t?.[1] ?? '' };
     });
 }
