@@ -14,6 +14,7 @@ import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
+import { startDeviceSetup } from './fleet';
 import { nativeHttp } from './http';
 import { createPhoneLocalStore } from './localStore';
 import { loadNatives, PLUGIN, type Natives } from './natives';
@@ -128,6 +129,8 @@ export async function createCapacitorPlatform(
       .catch((e: unknown) => log(`broadcast scanner unavailable: ${String(e)}`));
   }
 
+  const setup = startDeviceSetup(config, natives, has, log);
+
   const info: DeviceInfo = device;
   return {
     mode: 'phone',
@@ -156,5 +159,8 @@ export async function createCapacitorPlatform(
     logs,
     feedback: nativeFeedback(natives.haptics, webFeedback(win), (fn, ms) => clock.setTimeout(fn, ms), log),
     screenSize: () => ({ width: win.innerWidth, height: win.innerHeight }),
+    wakeLock: setup.wakeLock,
+    kiosk: setup.kiosk,
+    setupFacts: setup.facts,
   };
 }
