@@ -12,7 +12,7 @@ import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
 import { watchPolicyViolations } from './shell/floor/violations';
 import { loadScreen, preloadScreens } from './shell/screens';
-import { liveSettings, type LiveSettings } from './shell/settings';
+import { liveSettings } from './shell/settings';
 import type { ScreenDef } from './shell/screen';
 import './styles/tokens.css';
 import './styles/app.css';
@@ -21,7 +21,6 @@ declare global {
   interface Window {
     /** Present only with "testHooks": true in config.json. */
     __host?: Host;
-    __settings?: LiveSettings;
   }
 }
 
@@ -83,10 +82,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   if (JSON.stringify(kept) !== JSON.stringify(settings.layers().setup)) settings.set('setup', kept);
   managedSide?.watchManaged(settings, (m) => platform.log(m));
   const host = createHost(app, platform, settings, loadScreen);
-  if (config.testHooks) {
-    window.__host = host;
-    window.__settings = settings;
-  }
+  if (config.testHooks) window.__host = host;
   host.open('index');
   // the label printer's code comes with the screens', so that a first print waits for no network
   const ahead = (): Promise<readonly ScreenDef[]> => {

@@ -1,68 +1,54 @@
 // What a browser keeps for the app: the screen on (Screen Wake Lock, secure origins only) and the
-// stores under storage pressure (persistent storage).
+// stores under storage pressure (persistent storage, secure origins only).
 import type { StoragePersistence, WakeLock } from '../types';
 
-interface Sentinel {
-  released: boolean;
-  release(): Promise<void>;
-}
-interface WakeLockNavigator {
-  wakeLock?: { request(type: 'screen'): Promise<Sentinel> };
-  storage?: Partial<StorageManager>;
-}
+type Sentinel = EventTarget & { release(): Promise<void> };
+type Nav = { wakeLock?: { request(type: 'screen'): Promise<Sentinel> }; storage?: StorageManager };
 
-/** The browser releases the lock when the page is hidden: it is asked again when it shows. */
+/** The browser drops the lock while the page is hidden: it is asked again when the page shows. */
 export function screenWakeLock(win: Window, log: (m: string) => void): WakeLock | undefined {
-  const nav = win.navigator as unknown as WakeLockNavigator;
-  if (!win.isSecureContext || !nav.wakeLock) return undefined;
-  const api = nav.wakeLock;
+  const api = (win.navigator as unknown as Nav).wakeLock;
+  if (!win.isSecureContext || !api) return undefined;
   let wanted = false;
-  let held: Sentinel | null = null;
-  let asking = false;
-
-  async function sync(): Promise<void> {
-    if (asking) return;
-    if (wanted && (!held || held.released) && win.document.visibilityState === 'visible') {
-      asking = true;
-      try {
-        held = await api.request('screen');
-      } catch (e) {
-        log(`screen wake lock refused: ${String(e)}`);
-      } finally {
-        asking = false;
-      }
-      if (!wanted) void sync();
+  let held: Promise<Sentinel | null> | null = null;
+  const sync = (): void => {
+    if (wanted && !held && win.document.visibilityState === 'visible') {
+      const asked = api
+        .request('screen')
+        .catch((e: unknown) => (log(`screen wake lock refused: ${String(e)}`), null));
+      held = asked;
+      // the lock ends by itself when the page hides: then it may be asked again
+      void asked.then((s) =>
+        s?.addEventListener('release', () => {
+          if (held !== asked) return;
+          held = null;
+          sync();
+        }),
+      );
     } else if (!wanted && held) {
-      const h = held;
+      void held.then((s) => s?.release());
       held = null;
-      await h.release().catch(() => undefined);
     }
-  }
-  win.document.addEventListener('visibilitychange', () => void sync());
+  };
+  win.document.addEventListener('visibilitychange', sync);
   return {
     keep(on) {
       wanted = on;
-      void sync();
+      sync();
     },
   };
 }
 
 export function storagePersistence(win: Window): StoragePersistence | undefined {
-  const storage = (win.navigator as unknown as WakeLockNavigator).storage;
-  if (!storage) return undefined;
-  const safe = async <T>(fn: (() => Promise<T>) | undefined): Promise<T | null> => {
-    try {
-      return fn ? await fn() : null;
-    } catch {
-      return null;
-    }
-  };
+  const s = (win.navigator as unknown as Nav).storage;
+  if (!s?.persist) return undefined;
   return {
-    persist: () => safe(storage.persist?.bind(storage)),
-    persisted: () => safe(storage.persisted?.bind(storage)),
-    async estimate() {
-      const e = await safe(storage.estimate?.bind(storage));
-      return e ? { usage: e.usage ?? 0, quota: e.quota ?? 0 } : null;
-    },
+    persist: () => s.persist().catch(() => null),
+    persisted: () => s.persisted().catch(() => null),
+    estimate: () =>
+      s.estimate().then(
+        (e) => ({ usage: e.usage ?? 0, quota: e.quota ?? 0 }),
+        () => null,
+      ),
   };
 }

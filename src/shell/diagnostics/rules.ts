@@ -74,11 +74,8 @@ export function settingRows({ config, sources }: Settings): SettingRow[] {
 }
 
 /** Bytes in the unit a person reads. */
-export function sizeText(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-}
+export const sizeText = (bytes: number): string =>
+  bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(1)} MB`;
 
 /** "server.privateHost" → value lines of a nested record. */
 export function flatten(value: unknown, prefix = ''): [string, string][] {

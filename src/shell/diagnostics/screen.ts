@@ -204,18 +204,11 @@ export function startDiagnostics(ctx: ScreenContext): void {
   /** Whether the browser keeps the stores under storage pressure, and what they take. */
   async function showPersistence(): Promise<void> {
     const storage = platform.storage;
-    const [kept, size] = await ctx.live(
-      Promise.all([storage?.persisted() ?? null, storage?.estimate() ?? null]),
-    );
-    const keptText =
-      kept === null
-        ? storage
-          ? 'unknown'
-          : 'not offered here (needs a secure origin)'
-        : kept
-          ? 'granted'
-          : 'not granted (the browser may clear the stores when space runs short)';
-    const rows: [string, string][] = [['Persistent storage', keptText]];
+    if (!storage) return;
+    const [kept, size] = await ctx.live(Promise.all([storage.persisted(), storage.estimate()]));
+    const rows: [string, string][] = [
+      ['Persistent storage', kept ? 'granted' : kept === false ? 'not granted' : 'unknown'],
+    ];
     if (size) rows.push(['Storage used', `${sizeText(size.usage)} of ${sizeText(size.quota)}`]);
     for (const [k, v] of rows) ui.diagStores.append(h('div', null, h('dt', null, k), h('dd', null, v)));
   }

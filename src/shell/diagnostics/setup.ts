@@ -28,10 +28,7 @@ export function showDeviceSetup(ctx: ScreenContext, ui: Ui): void {
   const refused = ctx.settings?.refused() ?? [];
   ui.diagSettingsRefused.hidden = refused.length === 0;
   ui.diagSettingsRefused.textContent = refused
-    .map(
-      (r) =>
-        `The ${r.layer === 'setup' ? 'setup code' : 'managed values'} were left out: ${r.key} (${r.message}).`,
-    )
+    .map((r) => `Left out, the ${r.layer} layer: ${r.key} (${r.message}).`)
     .join(' ');
 
   const clear = ui.diagClearSetup as HTMLButtonElement;
@@ -59,45 +56,7 @@ export function showDeviceSetup(ctx: ScreenContext, ui: Ui): void {
     ),
   );
 
+  // lock task mode exists only inside the phone container: its part loads only there
   const kiosk = platform.kiosk;
-  if (!kiosk) return;
-  void ctx.live(kiosk.locked()).then((locked) => (ui.diagLeaveKiosk.hidden = !locked));
-  ctx.on(ui.diagLeaveKiosk, 'click', askPin);
-
-  function askPin(): void {
-    const field = h('input', {
-      id: 'kioskPin',
-      type: 'password',
-      inputmode: 'numeric',
-      autocomplete: 'off',
-      'aria-label': 'Exit PIN',
-    }) as HTMLInputElement;
-    const d = ctx.ui.dialog({
-      title: 'LEAVE LOCK TASK MODE',
-      message: field,
-      buttons: [
-        { label: 'Cancel', style: 'danger', action: (dd) => dd.close() },
-        {
-          label: 'OK',
-          style: 'primary',
-          enter: true,
-          action: (dd) => {
-            // an installation without a PIN cannot be left from here
-            const right = config.kiosk.exitPin !== '' && field.value === config.kiosk.exitPin;
-            field.value = '';
-            dd.close();
-            if (!right) {
-              void platform.alert('Wrong PIN.');
-              return;
-            }
-            void ctx.live(kiosk!.leave()).then((r) => {
-              if (!r.ok) void platform.alert(`Lock task mode could not be left: ${r.error}`);
-              ui.diagLeaveKiosk.hidden = r.ok;
-            });
-          },
-        },
-      ],
-    });
-    ctx.after(100, () => d.open && field.focus());
-  }
+  if (kiosk) void ctx.live(import('./phoneKiosk')).then((m) => m.showKiosk(ctx, kiosk, ui.diagLeaveKiosk));
 }
