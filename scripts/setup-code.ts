@@ -89,7 +89,7 @@ async function main(argv: string[]): Promise<void> {
   console.log(code);
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop()!)) {
+if (process.argv[1]?.endsWith('setup-code.ts')) {
   main(process.argv.slice(2)).catch((e: unknown) => {
     console.error(`setup-code: ${e instanceof SetupCodeError ? e.message : String(e)}`);
     process.exit(1);
