@@ -2,7 +2,7 @@
 import { loadConfig } from './config';
 import { fetchText } from './platform/fetchText';
 import { createPlatform } from './platform/index';
-import { parseStoredSetup, readStoredSetup, SETUP_KEY } from './platform/setupStore';
+import { SETUP_KEY, storedSetup } from './platform/setupStore';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
@@ -56,7 +56,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   const managedSide = inPhoneContainer() ? await import('./platform/capacitor/managed') : null;
   const managed = managedSide ? await managedSide.readManaged((m) => log(m)) : null;
   const layered = liveSettings(
-    { config: loaded.raw, setup: readStoredSetup(), managed: managed?.layer },
+    { config: loaded.raw, setup: storedSetup(), managed: managed?.layer },
     managed?.refused,
   );
   if (!layered.ok) {
@@ -78,7 +78,7 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
     return null;
   }
   // The local store's durable copy may hold a setup code the page's own storage had lost.
-  const kept = parseStoredSetup(platform.local.get(SETUP_KEY));
+  const kept = storedSetup(platform.local.get(SETUP_KEY));
   if (JSON.stringify(kept) !== JSON.stringify(settings.layers().setup)) settings.set('setup', kept);
   managedSide?.watchManaged(settings, (m) => platform.log(m));
   const host = createHost(app, platform, settings, loadScreen);

@@ -3,19 +3,11 @@
 // services start on the settings it holds.
 export const SETUP_KEY = 'devicesetup';
 
-/** The stored settings layer, or undefined when there is none (or it cannot be read). */
-export function parseStoredSetup(text: string | null): unknown {
-  if (!text) return undefined;
+/** The stored settings layer (read from the page's own storage when no text is given), if any. */
+export function storedSetup(text?: string | null): unknown {
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-export function readStoredSetup(): unknown {
-  try {
-    return parseStoredSetup(globalThis.localStorage?.getItem(SETUP_KEY) ?? null);
+    const t = text === undefined ? globalThis.localStorage?.getItem(SETUP_KEY) : text;
+    return t ? (JSON.parse(t) as unknown) : undefined;
   } catch {
     return undefined;
   }

@@ -31,30 +31,22 @@ export function liveSettings(
   given: Layers,
   refusedBefore: Refusal[] = [],
 ): { ok: true; settings: LiveSettings } | { ok: false; key: string; message: string } {
-  const refused = [...refusedBefore];
-  const present: Layer[] = (['setup', 'managed'] as const).filter((l) => given[l] !== undefined);
-  const full = layerSettings(given);
-  let layers: Layers = given;
-  let r = full;
-  if (!full.ok) {
-    // the fewest layers left out first: without the code, without the managed values, without both
-    const tries = [['setup'], ['managed'], ['setup', 'managed']].filter((out) =>
-      out.every((l) => present.includes(l as Layer)),
-    ) as Layer[][];
-    for (const out of tries) {
-      const fewer = { ...given };
-      for (const l of out) delete fewer[l];
-      r = layerSettings(fewer);
-      if (!r.ok) continue;
-      layers = fewer;
-      for (const l of out) refused.push({ layer: l, key: full.key, message: full.message });
-      break;
-    }
+  let refused = [...refusedBefore];
+  let held: Layers = given;
+  let r = layerSettings(given);
+  const full = r.ok ? null : r;
+  // the fewest layers left out first: the code, then the managed values, then both
+  for (const out of [['setup'], ['managed'], ['setup', 'managed']] as Layer[][]) {
+    if (r.ok || !full) break;
+    if (out.some((l) => given[l] === undefined)) continue;
+    held = { ...given };
+    for (const l of out) delete held[l];
+    r = layerSettings(held);
+    if (r.ok) for (const l of out) refused.push({ layer: l, key: full.key, message: full.message });
   }
   if (!r.ok) return r;
-  let now: Settings = { config: r.config, sources: r.sources };
-  const held: Layers = { ...layers };
-
+  let now: Settings = r;
+  held = { ...held };
   return {
     ok: true,
     settings: {
@@ -66,10 +58,9 @@ export function liveSettings(
         if (value === undefined) delete next[layer];
         const out = layerSettings(next);
         if (!out.ok) return out;
-        if (value === undefined) delete held[layer];
-        else held[layer] = value;
-        for (let i = refused.length - 1; i >= 0; i--) if (refused[i]!.layer === layer) refused.splice(i, 1);
-        now = { config: out.config, sources: out.sources };
+        held = next;
+        refused = refused.filter((f) => f.layer !== layer);
+        now = out;
         return out;
       },
     },

@@ -19,7 +19,7 @@ export function showDeviceSetup(ctx: ScreenContext, ui: Ui): void {
         h(
           'tr',
           { 'data-key': r.key, 'data-source': r.source },
-          h('td', { class: 'diag-mono diag-key' }, r.key),
+          h('td', { class: 'diag-mono diag-wrap diag-key' }, r.key),
           h('td', { class: 'diag-mono diag-wrap' }, r.value),
           h('td', null, r.source === 'managed' ? 'managed (locked)' : r.source),
         ),

@@ -57,7 +57,9 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
       h('div', { class: 'floor-row' }, h('label', { for: 'feedbackSound' }, 'Sound:'), sound),
       // The whole row is the switch's label, so the row is its touch target.
       h('label', { class: 'floor-row' }, h('span', null, 'Vibration:'), vibrate),
-      ...(locks.length ? [h('p', { class: 'floor-note' }, 'Locked: set by the device management.')] : []),
+      ...(locks.length
+        ? [h('p', { class: 'floor-row' }, h('span', null, 'Locked: set by the device management.'))]
+        : []),
     ),
   ];
   if (ctx.config.diagnostics) {
