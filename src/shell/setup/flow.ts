@@ -34,8 +34,9 @@ export async function runDeviceSetup(
     await ctx.live(platform.alert(read.message));
     return;
   }
+  const settings = read.settings;
   // checked with this installation's config.json and managed values, as it would start
-  const after = layerSettings({ ...live.layers(), setup: read.settings });
+  const after = layerSettings({ ...live.layers(), setup: settings });
   if (!after.ok) {
     await ctx.live(
       platform.alert(
@@ -44,7 +45,7 @@ export async function runDeviceSetup(
     );
     return;
   }
-  const changes = setupChanges(live.current(), after, read.settings);
+  const changes = setupChanges(live.current(), after, settings);
   await ctx.live(
     new Promise<void>((resolve) => {
       ctx.ui.dialog({
@@ -78,9 +79,9 @@ export async function runDeviceSetup(
   );
 
   async function apply(): Promise<void> {
-    platform.local.set(K.devicesetup, JSON.stringify(read.ok ? read.settings : {}));
+    platform.local.set(K.devicesetup, JSON.stringify(settings));
     await platform.local.durable();
-    live!.set('setup', read.ok ? read.settings : undefined);
+    live?.set('setup', settings);
     platform.log(`device setup applied: ${changes.map((c) => c.key).join(', ') || 'no change'}`);
   }
 }
