@@ -7,7 +7,7 @@ import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
 export const phoneOnly = /capacitor|phone/i;
-export const setupOnly = /shell\/setup\/flow/;
+export const setupOnly = /shell\/setup\/flow|platform\/ed25519|@noble\//;
 const onDemand = (name: string): boolean =>
   cameraOnly.test(name) || phoneOnly.test(name) || setupOnly.test(name);
 
