@@ -35,17 +35,17 @@ const disabledAttr = (on: boolean | undefined): string => (on ? ' disabled' : ''
 
 const scanButton = (b: ScanButton): string =>
   `<button type="button" id="${b.id}" class="pa-scan" aria-label="${b.label}"${disabledAttr(b.disabled)}> ` +
-  `<svg viewBox="0 0 24 24" aria-hidden="true"> <path d="${frame}" /> <path d="${b.mark}" /> </svg> ` +
+  `<svg class="task-icon" viewBox="0 0 24 24" aria-hidden="true"> <path d="${frame}" /> <path d="${b.mark}" /> </svg> ` +
   `<span class="pa-scan-tag">${b.tag}</span> </button>`;
 
 function formRow(r: FormRow): string {
   if (r.kind === 'hidden') return `<input id="${r.id}" type="hidden" />`;
   const input =
     r.kind === 'field'
-      ? `<input id="${r.id}" type="text" placeholder="${r.placeholder}" autocomplete="off" ` +
+      ? `<input id="${r.id}" class="task-input" type="text" placeholder="${r.placeholder}" autocomplete="off" ` +
         `autocapitalize="characters" spellcheck="false" enterkeyhint="go"${disabledAttr(r.disabled)} />`
-      : `<input id="${r.id}" type="text" placeholder="${r.placeholder}" readonly tabindex="-1" />`;
-  return `<div class="pa-row"> <label for="${r.id}">${r.label}</label> ${input} </div>`;
+      : `<input id="${r.id}" class="task-input" type="text" placeholder="${r.placeholder}" readonly tabindex="-1" />`;
+  return `<div class="task-row pa-row"> <label for="${r.id}">${r.label}</label> ${input} </div>`;
 }
 
 /** The screen's markup, its whitespace between tags one space as the build leaves other screens'. */
@@ -57,7 +57,7 @@ export function plateMarkup(m: PlateMarkup): string {
       <section class="pa-page" data-page="work" aria-label="Put Away">
         <header class="task-bar pa-bar">
           <button type="button" id="goToMenu" class="task-back" aria-label="Back to menu">
-            <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M15 18l-6-6 6-6" /></svg>
+            <svg class="task-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 18l-6-6 6-6" /></svg>
           </button>
           <h1 class="task-title pa-title">PUT AWAY <span class="pa-sub">(${m.sub})</span></h1>
           ${m.scans.map(scanButton).join('\n          ')}
@@ -80,7 +80,7 @@ export function plateMarkup(m: PlateMarkup): string {
   </div>
   <footer class="pa-foot">
     <label class="pa-watch" for="thistime">
-      <svg viewBox="0 0 24 24" aria-hidden="true">
+      <svg class="task-icon" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="12" cy="13" r="8" />
         <path d="M12 9v4l2.5 2.5M10 2h4" />
       </svg>
