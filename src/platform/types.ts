@@ -114,6 +114,8 @@ export interface Feedback {
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
+  /** True inside the phone container: its HTTP is native, so no cross-origin preflight applies. */
+  readonly nativeHttp?: boolean;
   /** Resolves when the device reports ready (at once in browser mode). */
   ready(): Promise<void>;
   /** The open page's path, for the resource root's installation identifier. */

@@ -131,6 +131,7 @@ export async function createCapacitorPlatform(
   const info: DeviceInfo = device;
   return {
     mode: 'phone',
+    nativeHttp: true,
     // Capacitor runs the app only once its bridge is up, and the device's answers were awaited above.
     ready: () => Promise.resolve(),
     pagePath: () => win.location.pathname,
