@@ -21,9 +21,12 @@ import type {
   Position,
   PositionError,
   PositionService,
+  RecordRing,
   Result,
   Scanner,
+  Stamped,
 } from './types';
+import { createRing, memoryRingBackend, type RingBackend } from './journal';
 
 // ------------------------------------------------------------------------------------ stores
 
@@ -427,6 +430,10 @@ export interface FakeOptions {
   now?: Date | string | number;
   pagePath?: string;
   position?: Position | PositionError;
+  /** Inside the phone container (native HTTP: idempotency keys "auto" are on). */
+  nativeHttp?: boolean;
+  /** The journal's records, to start from a journal of an earlier run. */
+  journal?: RingBackend & { readonly rows: Map<number, Stamped> };
   /** Alerts wait for okAlert() instead of answering at once. */
   holdAlerts?: boolean;
   /** The device reports ready only when ready() is called on the fake (phone mode). */
@@ -445,6 +452,7 @@ export interface FakePlatform extends Platform {
   readonly position: FakePosition;
   readonly orientation: FakeOrientation;
   readonly backButton: FakeBackButton;
+  readonly journal: RecordRing & { readonly rows: Map<number, Stamped> };
   /** The configuration tests open screens with (by default). */
   readonly config: Config;
   /** Alert texts in order. */
@@ -516,8 +524,14 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   let readyNow = !opts.holdReady;
   const readyWaiters: (() => void)[] = [];
 
+  const rows = opts.journal ?? memoryRingBackend();
   const p: FakePlatform = {
     mode,
+    ...(opts.nativeHttp ? { nativeHttp: true } : {}),
+    journal: Object.assign(
+      createRing(rows, { now: () => clock.now().getTime(), log: (m) => void logs.push(m) }),
+      { rows: rows.rows },
+    ),
     config: testConfig(opts.config),
     ready: () => (readyNow ? Promise.resolve() : new Promise<void>((r) => readyWaiters.push(r))),
     deviceReady() {

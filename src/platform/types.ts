@@ -111,6 +111,20 @@ export interface Feedback {
   signal(kind: FeedbackKind, allow: { sound: boolean; vibrate: boolean }): void;
 }
 
+/** One record of an on-device ring: its time, and small values only. */
+export type Stamped = { at: number } & Record<string, unknown>;
+
+/**
+ * A durable ring of records on the device (the postings journal): the oldest go once the ring
+ * holds more than its age or size allows.
+ */
+export interface RecordRing {
+  /** Adds one record; settles once it is durable (or could not be written). Never rejects. */
+  append(record: Stamped): Promise<void>;
+  /** Every record kept, oldest first. */
+  all(): Promise<Stamped[]>;
+}
+
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
@@ -142,6 +156,8 @@ export interface Platform {
   log(message: string): void;
   /** Screen size in CSS pixels, for the static map. */
   screenSize(): { width: number; height: number };
+  /** What each posting did, kept across app runs. */
+  readonly journal: RecordRing;
   /** Tones and vibration; absent where the platform offers neither. */
   readonly feedback?: Feedback;
 }

@@ -56,7 +56,7 @@ export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boole
 }
 
 /** How one attempt ended, before the frame classifies it; unusable: a 2xx body it cannot read. */
-type Attempt<T> = { ok: true; value: T } | { ok: false; status?: number; unusable?: true };
+type Attempt<T> = { ok: true; value: T; status: number } | { ok: false; status?: number; unusable?: true };
 
 /** The parts of a request fixed once per call, so that a resend carries exactly the same. */
 interface Prepared {
@@ -115,6 +115,7 @@ export function send<E extends AnyEndpoint>(
           : attFunc(ctx, { statusLine: opts.statusLine });
       const attempt = await attemptOnce<AnswerOf<E>>(ctx, endpoint, prepared, address, log);
       if (attempt.ok) {
+        opts.answered?.(attempt.status);
         hideStatus();
         return { ok: true, value: attempt.value };
       }
@@ -255,7 +256,7 @@ async function attemptOnce<T>(
     const decoded = decodeAnswer(endpoint, body);
     if (decoded.ok) {
       note(status);
-      return { ok: true, value: decoded.value as T };
+      return { ok: true, value: decoded.value as T, status };
     }
     log(`answer not usable: ${decoded.error}`);
   } catch (e) {

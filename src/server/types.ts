@@ -121,6 +121,8 @@ export interface SendOptions {
    * is under way, so the call site still holds its controls then.
    */
   release?: () => void;
+  /** Told the status of the answer a call succeeds with. */
+  answered?: (status: number) => void;
   /** A posting's Idempotency-Key when keys are on (a resend of an unanswered posting keeps its own). */
   idempotencyKey?: string;
 }

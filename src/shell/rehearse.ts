@@ -55,6 +55,7 @@ export function standIn(real: Platform): Platform {
     connectionType: () => real.connectionType(),
     orientation: { lock: () => {}, unlock: () => {} },
     backButton: { onBack: () => () => {} },
+    journal: { append: () => Promise.resolve(), all: () => Promise.resolve([]) },
     scanner: { scan: () => never() },
     printer: {
       list: () => never(),

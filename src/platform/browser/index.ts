@@ -5,14 +5,23 @@
 import type { Config } from '../../config';
 import { lazyPrinter } from '../printer/lazy';
 import type { SerialLike } from '../printer/serial';
-import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
+import { deviceJournal } from '../journal';
+import type {
+  DeviceInfo,
+  DurableStore,
+  KeyValueStore,
+  LabelPrinter,
+  Platform,
+  RecordRing,
+  Scanner,
+} from '../types';
 import { historyBackButton } from './backButton';
 import { browserCamera } from './camera';
 import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
 import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
-import { openAppDb } from './idb';
+import { idbRingBackend, openAppDb } from './idb';
 import { MemoryStorage } from './memoryStorage';
 import { geolocationPosition } from './position';
 import type { SecureStore } from './secureStore';
@@ -69,6 +78,7 @@ export async function createBrowserParts(config: Config): Promise<{
   session: KeyValueStore;
   printer: LabelPrinter;
   scanner: Scanner;
+  journal: RecordRing;
   log: (message: string) => void;
   logs: string[];
 }> {
@@ -115,7 +125,8 @@ export async function createBrowserParts(config: Config): Promise<{
     () => document,
     config.scanner === 'camera' ? { camera: browserCamera(), log } : { log },
   );
-  return { local, secure, session, printer, scanner, log, logs };
+  const journal = deviceJournal(db && idbRingBackend(db), log);
+  return { local, secure, session, printer, scanner, journal, log, logs };
 }
 
 export async function createBrowserPlatform(config: Config): Promise<BrowserPlatform> {
@@ -137,6 +148,7 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     backButton: historyBackButton(window),
     scanner: parts.scanner,
     printer: parts.printer,
+    journal: parts.journal,
     position: geolocationPosition(() => globalThis.navigator?.geolocation),
     alert,
     log: parts.log,

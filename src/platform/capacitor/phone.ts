@@ -7,11 +7,13 @@
 import type { Config } from '../../config';
 import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
+import { idbRingBackend, openAppDb } from '../browser/idb';
 import { MemoryStorage } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
 import type { SecureStore } from '../browser/secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
+import { deviceJournal } from '../journal';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
 import { nativeHttp } from './http';
@@ -84,10 +86,12 @@ export async function createCapacitorPlatform(
 
   const localArea = storageArea(win, 'localStorage', log);
   const sessionArea = storageArea(win, 'sessionStorage', log);
-  const [secure, device, connectionType] = await Promise.all([
+  const [secure, device, connectionType, db] = await Promise.all([
     createPhoneSecureStore({ native: has(PLUGIN.secure) ? natives.secure : null, log }),
     readDevice(natives.device, log),
     watchNetwork(natives.network, log),
+    // the journal's records stay in the web view's database: many small appends, read rarely
+    openAppDb((win as Window & { indexedDB?: IDBFactory }).indexedDB),
   ]);
   const local = await createPhoneLocalStore({
     storage: localArea,
@@ -151,6 +155,7 @@ export async function createCapacitorPlatform(
     backButton: nativeBackButton(natives.app, log),
     scanner,
     printer,
+    journal: deviceJournal(db && idbRingBackend(db), log),
     position: nativePosition(natives.geolocation),
     alert: alertQueue(doc),
     log,

@@ -96,6 +96,7 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
     backButton: historyBackButton(window),
     scanner: parts.scanner,
     printer: parts.printer,
+    journal: parts.journal,
     position: simulatedPosition(device, config.defaultPosition, (fn) => clock.setTimeout(fn, 0)),
     alert: alertQueue(() => document),
     log: parts.log,
