@@ -20,17 +20,8 @@ export interface OutboxRecord {
   at: number;
 }
 
-const isRecord = (x: unknown): x is OutboxRecord => {
-  const r = x as OutboxRecord;
-  return (
-    typeof r === 'object' &&
-    r !== null &&
-    typeof r.endpoint === 'string' &&
-    typeof r.body === 'string' &&
-    typeof r.key === 'string' &&
-    typeof r.at === 'number'
-  );
-};
+const isRecord = (x: unknown): x is OutboxRecord =>
+  typeof (x as OutboxRecord)?.body === 'string' && typeof (x as OutboxRecord).key === 'string';
 
 /** The unanswered postings, oldest first (an unreadable list holds none). */
 export function unanswered(local: Pick<KeyValueStore, 'get'>): OutboxRecord[] {
