@@ -79,7 +79,9 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   log = (m) => platform.log(m);
   // The development server builds no worker; the phone app carries its files.
   if (config.offline && !import.meta.env.DEV && !inPhoneContainer())
-    startOfflineShell(window, app, host.settled(), log);
+    startOfflineShell(window, app, host.settled(), log, () =>
+      import('./platform/browser/offline').then((m) => m.registerOfflineShell),
+    );
   return host;
 }
 

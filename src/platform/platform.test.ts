@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseConfig, type Config } from '../config';
 import { createBrowserPlatform, inPhoneContainer } from './browser/index';
-import { MARKER_KEY } from './browser/localStore';
+import { MARKER_KEY } from './writeBehind';
 import { createPlatform, platformKind } from './index';
 import { createSimulatorPlatform } from './simulator/index';
 

@@ -125,6 +125,19 @@ export interface RecordRing {
   all(): Promise<Stamped[]>;
 }
 
+/** A new version of the app, installed and waiting for the operator. */
+export interface WaitingVersion {
+  /** Switches to the new version (the page reloads once it has taken over). */
+  apply(): void;
+}
+
+/** Installs the offline app shell; hands over each new version that then waits. */
+export type RegisterOfflineShell = (
+  win: Window,
+  onWaiting: (v: WaitingVersion) => void,
+  log: (message: string) => void,
+) => void;
+
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';

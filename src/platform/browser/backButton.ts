@@ -8,16 +8,11 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as typeof GUARD).floorBackGuard === true;
 }
 
-export function historyBackButton(win: Window = window): BackButton {
+/** The handlers of back, newest last: the newest one alone decides what back means. */
+export function backHandlers(): BackButton & { newest(): (() => void) | undefined } {
   const handlers: Array<() => void> = [];
-  // A reload keeps the guard entry: do not stack another on it.
-  if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');
-  win.addEventListener('popstate', (e) => {
-    if (isGuard(e.state)) return;
-    win.history.pushState(GUARD, '');
-    handlers[handlers.length - 1]?.();
-  });
   return {
+    newest: () => handlers[handlers.length - 1],
     onBack(fn) {
       handlers.push(fn);
       return () => {
@@ -26,4 +21,16 @@ export function historyBackButton(win: Window = window): BackButton {
       };
     },
   };
+}
+
+export function historyBackButton(win: Window = window): BackButton {
+  const handlers = backHandlers();
+  // A reload keeps the guard entry: do not stack another on it.
+  if (!isGuard(win.history.state)) win.history.pushState(GUARD, '');
+  win.addEventListener('popstate', (e) => {
+    if (isGuard(e.state)) return;
+    win.history.pushState(GUARD, '');
+    handlers.newest()?.();
+  });
+  return { onBack: handlers.onBack };
 }

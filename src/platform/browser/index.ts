@@ -22,9 +22,9 @@ import { alertQueue, promptScanner } from './dialogs';
 import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
 import { idbRingBackend, openAppDb } from './idb';
-import { MemoryStorage } from './memoryStorage';
+import { storageArea } from './memoryStorage';
 import { geolocationPosition } from './position';
-import type { SecureStore } from './secureStore';
+import type { SecureStore } from '../secureStore';
 import { startStores } from './stores';
 import { webStore } from './webStore';
 
@@ -59,18 +59,6 @@ export function emptyDevice(): DeviceInfo {
   return { model: '', platform: '', version: '', uuid: '' };
 }
 
-/** A Web Storage area, or one in memory where the browser refuses it (reading it then throws). */
-function storageArea(name: 'localStorage' | 'sessionStorage', log: (m: string) => void): Storage {
-  try {
-    const area = window[name];
-    area.getItem('probe');
-    return area;
-  } catch (e) {
-    log(`${name} unavailable (${String(e)}): kept in memory for this run`);
-    return new MemoryStorage();
-  }
-}
-
 /** The parts of a browser platform before mode-specific choices; shared with the simulator. */
 export async function createBrowserParts(config: Config): Promise<{
   local: DurableStore;
@@ -89,8 +77,8 @@ export async function createBrowserParts(config: Config): Promise<{
     console.debug(`[app] ${message}`);
   };
 
-  const localArea = storageArea('localStorage', log);
-  const sessionArea = storageArea('sessionStorage', log);
+  const localArea = storageArea(window, 'localStorage', log);
+  const sessionArea = storageArea(window, 'sessionStorage', log);
   const db = await openAppDb(globalThis.indexedDB);
   if (!db) log('IndexedDB unavailable: the local store has no durable copy');
   const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;

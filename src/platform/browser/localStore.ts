@@ -1,36 +1,23 @@
-// The local store: read and written synchronously on localStorage (what the app, and anyone looking
-// at the page, reads), with every write also sent to IndexedDB, which reaches the disk at once where
-// localStorage may wait seconds. At start the two copies are reconciled (see reconcile.ts).
+// The local store in a browser: its durable copy is the app's IndexedDB, which reaches the disk at
+// once where localStorage may wait seconds.
 import type { DurableStore } from '../types';
+import type { DurableEntry, DurableState } from '../reconcile';
+import { createWriteBehindStore, isEntry, type DurableCopy, type Meta } from '../writeBehind';
 import { committed, readAll, STORES } from './idb';
-import { parseMarker, reconcile, type DurableEntry, type DurableState } from './reconcile';
-
-/** localStorage key holding the number of the last write it holds; not one of the app's keys. */
-export const MARKER_KEY = '__durable_seq';
 
 /** Key of the bookkeeping record in the durable copy (numbers never collide with text keys). */
 const META_KEY = 0;
-
-interface Meta {
-  seq: number;
-  clearedAt: number;
-}
-
-type Op = { kind: 'put'; key: string; entry: DurableEntry } | { kind: 'clear'; seq: number };
 
 export interface LocalStoreOptions {
   storage: Storage;
   /** The app's database; null runs on localStorage alone. */
   db: IDBDatabase | null;
   log(message: string): void;
-  /**
-   * Keys whose values never go to the durable copy (credentials on their way to the protected
-   * store): only their removal is recorded, so a removal localStorage had not saved yet still holds.
-   */
+  /** Keys whose values never go to the durable copy (see writeBehind.ts). */
   keepOut?: readonly string[];
 }
 
-export async function readDurable(db: IDBDatabase): Promise<DurableState> {
+async function readDurable(db: IDBDatabase): Promise<DurableState> {
   const entries = new Map<string, DurableEntry>();
   let meta: Meta = { seq: 0, clearedAt: 0 };
   for (const [key, value] of await readAll(db, STORES.local)) {
@@ -40,175 +27,26 @@ export async function readDurable(db: IDBDatabase): Promise<DurableState> {
   return { entries, seq: meta.seq ?? 0, clearedAt: meta.clearedAt ?? 0 };
 }
 
-function isEntry(v: unknown): v is DurableEntry {
-  if (typeof v !== 'object' || v === null) return false;
-  const e = v as DurableEntry;
-  return (typeof e.value === 'string' || e.value === null) && typeof e.seq === 'number';
-}
-
-function storageKeys(storage: Storage): string[] {
-  const keys: string[] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const k = storage.key(i);
-    if (k !== null && k !== MARKER_KEY) keys.push(k);
-  }
-  return keys;
+function indexedDbCopy(db: IDBDatabase): DurableCopy {
+  return {
+    name: 'durable',
+    read: () => readDurable(db),
+    // One transaction a batch; IndexedDB commits them in the order they were opened.
+    write(ops, meta) {
+      const tx = db.transaction(STORES.local, 'readwrite');
+      const done = committed(tx);
+      const os = tx.objectStore(STORES.local);
+      for (const op of ops) {
+        if (op.kind === 'clear') os.clear();
+        else os.put(op.entry, op.key);
+      }
+      os.put(meta, META_KEY);
+      return done;
+    },
+  };
 }
 
 /** Creates the store, reconciling localStorage with the durable copy before it answers. */
-export async function createLocalStore({
-  storage,
-  db,
-  log,
-  keepOut = [],
-}: LocalStoreOptions): Promise<DurableStore> {
-  const secret = new Set(keepOut);
-  // Values localStorage refused (quota): kept here so reads stay right for this run.
-  const spilled = new Map<string, string>();
-  const inFlight = new Set<Promise<void>>();
-  let pending: Op[] = [];
-  let scheduled = false;
-  let nextSeq = 1;
-  let clearedAt = 0;
-
-  const writeLocal = (key: string, value: string): boolean => {
-    try {
-      storage.setItem(key, value);
-      spilled.delete(key);
-      return true;
-    } catch (e) {
-      // Do not leave the old value readable (or winning at the next start) under the new one.
-      storage.removeItem(key);
-      spilled.set(key, value);
-      log(`local store: localStorage refused "${key}" (${String(e)}); kept in the durable copy`);
-      return false;
-    }
-  };
-
-  const writeMarker = (seq: number): void => {
-    try {
-      storage.setItem(MARKER_KEY, String(seq));
-    } catch {
-      // A stale marker only makes the durable copy win, which holds the same values.
-    }
-  };
-
-  const flush = (): void => {
-    scheduled = false;
-    if (!db || pending.length === 0) return;
-    const ops = pending;
-    pending = [];
-    let tx: IDBTransaction;
-    try {
-      tx = db.transaction(STORES.local, 'readwrite');
-    } catch (e) {
-      log(`local store: durable write failed: ${String(e)}`);
-      return;
-    }
-    const done = committed(tx);
-    const os = tx.objectStore(STORES.local);
-    let seq = 0;
-    for (const op of ops) {
-      if (op.kind === 'clear') {
-        os.clear();
-        seq = Math.max(seq, op.seq);
-      } else {
-        os.put(op.entry, op.key);
-        seq = Math.max(seq, op.entry.seq);
-      }
-    }
-    os.put({ seq, clearedAt } satisfies Meta, META_KEY);
-    const p = done.catch((e: unknown) => log(`local store: durable write failed: ${String(e)}`));
-    inFlight.add(p);
-    void p.finally(() => inFlight.delete(p));
-  };
-
-  const enqueue = (op: Op): void => {
-    if (!db) return;
-    pending.push(op);
-    if (!scheduled) {
-      scheduled = true;
-      // One transaction for the writes of one turn (the shell writes a dozen defaults at once).
-      queueMicrotask(flush);
-    }
-  };
-
-  // Another tab of the app numbers its writes too: keep one sequence across them.
-  const takeSeq = (): number => {
-    const shared = parseMarker(storage.getItem(MARKER_KEY));
-    if (shared !== null && shared >= nextSeq) nextSeq = shared + 1;
-    return nextSeq++;
-  };
-
-  const record = (key: string, value: string | null, wasSpilled = false): void => {
-    if (!db || (value !== null && secret.has(key))) return;
-    const seq = takeSeq();
-    const entry: DurableEntry = wasSpilled ? { value, seq, spilled: true } : { value, seq };
-    enqueue({ kind: 'put', key, entry });
-    writeMarker(seq);
-  };
-
-  if (db) {
-    let durable: DurableState;
-    try {
-      durable = await readDurable(db);
-    } catch (e) {
-      log(`local store: durable copy unreadable, using localStorage alone: ${String(e)}`);
-      return createLocalStore({ storage, db: null, log, keepOut });
-    }
-    const local = new Map<string, string>();
-    for (const k of storageKeys(storage)) local.set(k, storage.getItem(k) ?? '');
-    const plan = reconcile(local, parseMarker(storage.getItem(MARKER_KEY)), durable);
-    nextSeq = plan.nextSeq;
-    clearedAt = durable.clearedAt;
-    for (const [k, v] of plan.setLocal) {
-      if (!writeLocal(k, v)) record(k, v, true);
-    }
-    for (const k of plan.removeLocal) storage.removeItem(k);
-    for (const [k, v] of plan.writeDurable) record(k, v);
-    // The values now in localStorage are those of the newest write either copy had.
-    if (storageKeys(storage).length > 0) writeMarker(nextSeq - 1);
-    flush();
-    await Promise.all(inFlight);
-  }
-
-  return {
-    get(key) {
-      if (spilled.has(key)) return spilled.get(key) ?? null;
-      if (key === MARKER_KEY) return null;
-      return storage.getItem(key);
-    },
-    set(key, value) {
-      const text = String(value);
-      const fits = writeLocal(key, text);
-      record(key, text, !fits);
-    },
-    remove(key) {
-      spilled.delete(key);
-      storage.removeItem(key);
-      record(key, null);
-    },
-    clear() {
-      spilled.clear();
-      if (!db) {
-        storage.clear();
-        return;
-      }
-      // Numbered before the marker goes: it must come after every write localStorage may hold.
-      const seq = takeSeq();
-      // Takes the marker with it: a store emptied then saved has nothing to prove.
-      storage.clear();
-      clearedAt = seq;
-      enqueue({ kind: 'clear', seq });
-    },
-    keys() {
-      const keys = storageKeys(storage);
-      for (const k of spilled.keys()) if (!keys.includes(k)) keys.push(k);
-      return keys;
-    },
-    durable() {
-      if (scheduled) flush();
-      return Promise.all(inFlight).then(() => undefined);
-    },
-  };
+export function createLocalStore({ storage, db, log, keepOut }: LocalStoreOptions): Promise<DurableStore> {
+  return createWriteBehindStore({ storage, copy: db && indexedDbCopy(db), log, keepOut });
 }

@@ -40,3 +40,19 @@ export class MemoryStorage implements Storage {
   }
   [name: string]: unknown;
 }
+
+/** A Web Storage area of win, or one in memory where the browser refuses it (reading it then throws). */
+export function storageArea(
+  win: Window,
+  name: 'localStorage' | 'sessionStorage',
+  log: (m: string) => void,
+): Storage {
+  try {
+    const area = win[name];
+    area.getItem('probe');
+    return area;
+  } catch (e) {
+    log(`${name} unavailable (${String(e)}): kept in memory for this run`);
+    return new MemoryStorage();
+  }
+}

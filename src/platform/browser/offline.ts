@@ -1,9 +1,6 @@
 // The offline app shell's service worker: registered once the first screen shows, where the origin
 // is secure. A new version waits until the operator accepts it, so no task is cut off by a reload.
-export interface WaitingVersion {
-  /** Switches to the new version (the page reloads once it has taken over). */
-  apply(): void;
-}
+import type { WaitingVersion } from '../types';
 
 export function registerOfflineShell(
   win: Window,

@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openAppDb, readAll, STORES } from './idb';
-import { createSecureStore, type SecureStore } from './secureStore';
+import type { SecureStore } from '../secureStore';
+import { createSecureStore } from './secureStore';
 
 let idb: IDBFactory;
 let logs: string[];

@@ -2,17 +2,8 @@
 // WebCrypto generated as non-extractable (script can use it but never read it out) and that lives
 // in IndexedDB beside the values. Everything is decrypted into memory before the app runs, so reads
 // are synchronous; writes are encrypted and stored at once, in order.
-import type { KeyValueStore } from '../types';
+import { memoryOnly, protectedStore, type SecureStore } from '../secureStore';
 import { committed, readAll, request, STORES } from './idb';
-
-export interface SecureStore extends KeyValueStore {
-  /** Resolves once every write made so far is stored. */
-  durable(): Promise<void>;
-  /** False where values cannot be protected at rest: they are then kept for this run only. */
-  readonly persistent: boolean;
-  /** False while the newest change of key has failed to reach storage (it then lasts this run only). */
-  stored(key: string): boolean;
-}
 
 export interface SecureStoreOptions {
   db: IDBDatabase | null;
@@ -74,20 +65,6 @@ async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey
   }
 }
 
-/** A store that keeps its values in memory only (no way to protect them at rest here). */
-function memoryOnly(values = new Map<string, string>()): SecureStore {
-  return {
-    persistent: false,
-    stored: () => true,
-    get: (k) => values.get(k) ?? null,
-    set: (k, v) => void values.set(k, String(v)),
-    remove: (k) => void values.delete(k),
-    clear: () => values.clear(),
-    keys: () => [...values.keys()],
-    durable: () => Promise.resolve(),
-  };
-}
-
 export async function createSecureStore({
   db,
   subtle,
@@ -125,18 +102,6 @@ export async function createSecureStore({
     }
   }
 
-  let chain: Promise<void> = Promise.resolve();
-  // Keys whose newest change did not reach IndexedDB.
-  const unsaved = new Set<string>();
-  const then = (what: string, step: () => Promise<void>, key?: string): void => {
-    chain = chain.then(step).then(
-      () => void (key !== undefined && unsaved.delete(key)),
-      (e: unknown) => {
-        if (key !== undefined) unsaved.add(key);
-        log(`secure store: ${what} failed: ${String(e)}`);
-      },
-    );
-  };
   const write = async (fill: (os: IDBObjectStore) => void): Promise<void> => {
     const tx = db.transaction(STORES.secure, 'readwrite');
     const done = committed(tx);
@@ -144,45 +109,24 @@ export async function createSecureStore({
     await done;
   };
 
-  if (unreadable.length > 0) {
-    // Sealed under another key (or damaged): useless, and they would shadow fresh writes.
-    log(`secure store: dropping unreadable entries ${unreadable.join(', ')}`);
-    then('cleanup', () => write((os) => unreadable.forEach((n) => os.delete(n))));
-  }
-
-  return {
-    persistent: true,
-    stored: (k) => !unsaved.has(k),
-    get: (k) => values.get(k) ?? null,
-    set(k, v) {
-      const text = String(v);
-      values.set(k, text);
-      then(
-        `write of ${k}`,
-        async () => {
-          const iv = randomBytes(12);
-          const data = await subtle.encrypt(
-            { name: 'AES-GCM', iv, additionalData: encoder.encode(k) },
-            key,
-            encoder.encode(text),
-          );
-          await write((os) => os.put({ iv, data } satisfies Sealed, k));
-        },
-        k,
-      );
+  // Values sealed under another key (or damaged) are dropped.
+  return protectedStore(
+    values,
+    unreadable,
+    {
+      async set(k, text) {
+        const iv = randomBytes(12);
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(k) },
+          key,
+          encoder.encode(text),
+        );
+        await write((os) => os.put({ iv, data } satisfies Sealed, k));
+      },
+      remove: (k) => write((os) => os.delete(k)),
+      clear: () => write((os) => os.clear()),
+      drop: (names) => write((os) => names.forEach((n) => os.delete(n))),
     },
-    remove(k) {
-      values.delete(k);
-      then(`removal of ${k}`, () => write((os) => os.delete(k)), k);
-    },
-    clear() {
-      values.clear();
-      then('clear', async () => {
-        await write((os) => os.clear());
-        unsaved.clear();
-      });
-    },
-    keys: () => [...values.keys()],
-    durable: () => chain,
-  };
+    log,
+  );
 }

@@ -3,7 +3,8 @@
 import type { DurableStore } from '../types';
 import { createLocalStore } from './localStore';
 import { credentialKeys, migrateCredentials } from './migrate';
-import { createSecureStore, type SecureStore } from './secureStore';
+import type { SecureStore } from '../secureStore';
+import { createSecureStore } from './secureStore';
 
 export interface StoreOptions {
   localArea: Storage;

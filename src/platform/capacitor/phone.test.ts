@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseConfig, type Config } from '../../config';
 import { createHost } from '../../shell/host';
 import { probeScreens } from '../../test/probe';
-import { MARKER_KEY } from '../browser/localStore';
+import { MARKER_KEY } from '../writeBehind';
 import { fakeNatives, type FakeNatives } from './fakeNatives';
 import { PLUGIN } from './natives';
 import { createCapacitorPlatform } from './phone';

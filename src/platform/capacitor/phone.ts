@@ -8,9 +8,9 @@ import type { Config } from '../../config';
 import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
 import { idbRingBackend, openAppDb } from '../browser/idb';
-import { MemoryStorage } from '../browser/memoryStorage';
+import { storageArea } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
-import type { SecureStore } from '../browser/secureStore';
+import type { SecureStore } from '../secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
 import { deviceJournal } from '../journal';
@@ -49,21 +49,6 @@ export interface PhoneOptions {
 }
 
 const LOG_LINES = 500;
-
-function storageArea(
-  win: Window,
-  name: 'localStorage' | 'sessionStorage',
-  log: (m: string) => void,
-): Storage {
-  try {
-    const area = win[name];
-    area.getItem('probe');
-    return area;
-  } catch (e) {
-    log(`${name} unavailable (${String(e)}): kept in memory for this run`);
-    return new MemoryStorage();
-  }
-}
 
 export async function createCapacitorPlatform(
   config: Config,

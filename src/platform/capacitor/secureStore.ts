@@ -2,26 +2,13 @@
 // secure storage plugin. Everything is read into memory before the app runs, so reads are
 // synchronous; writes go to the keystore at once, in order. Where the plugin's native half is
 // missing or broken, the credentials last this run only: a secret never goes to plain storage.
-import type { SecureStore } from '../browser/secureStore';
+import { memoryOnly, protectedStore, type SecureStore } from '../secureStore';
 import type { NativeSecureStorage } from './natives';
 
 export interface PhoneSecureStoreOptions {
   /** null: no keystore in this build. */
   native: NativeSecureStorage | null;
   log(message: string): void;
-}
-
-function memoryOnly(values = new Map<string, string>()): SecureStore {
-  return {
-    persistent: false,
-    stored: () => true,
-    get: (k) => values.get(k) ?? null,
-    set: (k, v) => void values.set(k, String(v)),
-    remove: (k) => void values.delete(k),
-    clear: () => values.clear(),
-    keys: () => [...values.keys()],
-    durable: () => Promise.resolve(),
-  };
 }
 
 export async function createPhoneSecureStore({ native, log }: PhoneSecureStoreOptions): Promise<SecureStore> {
@@ -50,46 +37,22 @@ export async function createPhoneSecureStore({ native, log }: PhoneSecureStoreOp
     }),
   );
 
-  let chain: Promise<void> = Promise.resolve();
-  const unsaved = new Set<string>();
-  const then = (what: string, step: () => Promise<void>, key?: string): void => {
-    chain = chain.then(step).then(
-      () => void (key !== undefined && unsaved.delete(key)),
-      (e: unknown) => {
-        if (key !== undefined) unsaved.add(key);
-        log(`secure store: ${what} failed: ${String(e)}`);
+  // A keystore key lost (a reset lock screen, a restored backup) leaves values nobody can read.
+  return protectedStore(
+    values,
+    unreadable,
+    {
+      set: (k, text) => native.setItem(k, text),
+      remove: (k) => native.removeItem(k),
+      clear: () => native.clear(),
+      // Each one tried, so one that fails leaves no other behind.
+      async drop(names) {
+        const failed = (await Promise.allSettled(names.map((n) => native.removeItem(n)))).find(
+          (r) => r.status === 'rejected',
+        );
+        if (failed) throw failed.reason;
       },
-    );
-  };
-
-  if (unreadable.length > 0) {
-    // A keystore key lost (a reset lock screen, a restored backup) leaves values nobody can read,
-    // and they would shadow fresh writes.
-    log(`secure store: dropping unreadable entries ${unreadable.sort().join(', ')}`);
-    for (const name of unreadable) then(`cleanup of ${name}`, () => native.removeItem(name));
-  }
-
-  return {
-    persistent: true,
-    stored: (k) => !unsaved.has(k),
-    get: (k) => values.get(k) ?? null,
-    set(k, v) {
-      const text = String(v);
-      values.set(k, text);
-      then(`write of ${k}`, () => native.setItem(k, text), k);
     },
-    remove(k) {
-      values.delete(k);
-      then(`removal of ${k}`, () => native.removeItem(k), k);
-    },
-    clear() {
-      values.clear();
-      then('clear', async () => {
-        await native.clear();
-        unsaved.clear();
-      });
-    },
-    keys: () => [...values.keys()],
-    durable: () => chain,
-  };
+    log,
+  );
 }

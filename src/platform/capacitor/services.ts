@@ -12,6 +12,7 @@ import type {
   PositionService,
   Result,
 } from '../types';
+import { backHandlers } from '../browser/backButton';
 import { fail, ok } from '../types';
 import type {
   NativeApp,
@@ -117,26 +118,17 @@ export function nativeOrientation(native: NativeOrientation, log: Log): Orientat
  * on back (it would otherwise close the app), so the newest handler alone decides what back means.
  */
 export function nativeBackButton(native: NativeApp, log: Log): BackButton {
-  const handlers: Array<() => void> = [];
+  const handlers = backHandlers();
   native
     .addListener('backButton', () => {
-      const fn = handlers[handlers.length - 1];
       try {
-        fn?.();
+        handlers.newest()?.();
       } catch (e) {
         log(`back button: handler failed (${describe(e)})`);
       }
     })
     .catch((e: unknown) => log(`back button: unavailable (${describe(e)})`));
-  return {
-    onBack(fn) {
-      handlers.push(fn);
-      return () => {
-        const i = handlers.lastIndexOf(fn);
-        if (i >= 0) handlers.splice(i, 1);
-      };
-    },
-  };
+  return { onBack: handlers.onBack };
 }
 
 /** The plugin's error codes (Android) and messages (iOS) onto the four kinds the app tells apart. */

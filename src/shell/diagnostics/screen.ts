@@ -15,6 +15,7 @@ import { outcomeText, type JournalEntry } from '../task/journal';
 import { unanswered } from '../task/outbox';
 import { appBuild } from './build';
 import markup from './diagnostics.html?raw';
+import '../page.css';
 import './diagnostics.css';
 import { clockText, configView, describeChars, flatten, scrub, storeSize } from './rules';
 

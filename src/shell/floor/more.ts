@@ -38,7 +38,7 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
   const cards: HTMLElement[] = [
     h(
       'section',
-      { class: 'more-card floor-card' },
+      { class: 'page-card more-card' },
       h('h2', null, 'Scan Feedback:'),
       h('div', { class: 'floor-row' }, h('label', { for: 'feedbackSound' }, 'Sound:'), sound),
       // The whole row is the switch's label, so the row is its touch target.
@@ -48,11 +48,11 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
   if (ctx.config.diagnostics) {
     const open = h(
       'button',
-      { type: 'button', id: 'goToDiagnostics', class: 'floor-btn' },
+      { type: 'button', id: 'goToDiagnostics', class: 'page-btn' },
       'Field diagnostics',
     );
     ctx.on(open, 'click', () => ctx.open('diagnostics'));
-    cards.push(h('section', { class: 'more-card floor-card' }, h('h2', null, 'Support:'), open));
+    cards.push(h('section', { class: 'page-card more-card' }, h('h2', null, 'Support:'), open));
   }
   place(cards);
 }

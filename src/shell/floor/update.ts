@@ -1,16 +1,17 @@
 // Offers a new version of the app where it cannot cut off work: only while no task screen shows
 // (a task would lose nothing, but a reload mid-scan surprises the operator). "Later" waits for the
 // next app start.
-import type { WaitingVersion } from '../../platform/browser/offline';
+import type { WaitingVersion } from '../../platform/types';
 import { h } from '../dom';
+import '../page.css';
 import './floor.css';
 
 const calmScreens = new Set(['index', 'login', 'menu', 'more', 'diagnostics', 'error']);
 
 export function offerUpdate(doc: Document, app: HTMLElement, version: WaitingVersion): void {
   if (doc.querySelector('[data-kind="update"]')) return;
-  const now = h('button', { type: 'button', class: 'floor-btn' }, 'Update now');
-  const later = h('button', { type: 'button', class: 'floor-btn floor-btn--quiet' }, 'Later');
+  const now = h('button', { type: 'button', class: 'page-btn' }, 'Update now');
+  const later = h('button', { type: 'button', class: 'page-btn update-bar__later' }, 'Later');
   const bar = h(
     'div',
     { class: 'update-bar', 'data-kind': 'update', role: 'status' },

@@ -5,6 +5,7 @@ import { showMoreExtras } from '../floor/more';
 import type { ScreenContext, ScreenDef } from '../screen';
 import { clearCache, K } from '../stores';
 import markup from './more.html?raw';
+import '../page.css';
 import './more.css';
 import { coordinateLine, positionFailureText, staticMapSrc } from './rules';
 
@@ -50,7 +51,7 @@ export function startMore(ctx: ScreenContext): void {
   ui.deviceUuid.textContent = device.uuid;
   ui.appVersion.textContent = APP_VERSION;
 
-  showEnvironment(ctx, (mark) => ctx.part('.more-bar').after(mark));
+  showEnvironment(ctx, (mark) => ctx.part('.page-bar').after(mark));
   showMoreExtras(ctx, (cards) => ui.mapHolder.before(...cards));
 
   showCoordinate(ui.geoLatitude, platform.local.get(K.latitude), config.defaultPosition.latitude);

@@ -1,23 +1,33 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DurableStore } from '../types';
-import { openAppDb } from './idb';
-import { createLocalStore, MARKER_KEY } from './localStore';
-import { MemoryStorage } from './memoryStorage';
+import { openAppDb } from './browser/idb';
+import { createLocalStore } from './browser/localStore';
+import { MemoryStorage } from './browser/memoryStorage';
+import { fakeNatives, type FakeNatives } from './capacitor/fakeNatives';
+import { createPhoneLocalStore } from './capacitor/localStore';
+import type { DurableStore } from './types';
+import { MARKER_KEY } from './writeBehind';
 
 let idb: IDBFactory;
+let natives: FakeNatives;
 let logs: string[];
 
 beforeEach(() => {
   idb = new IDBFactory();
+  natives = fakeNatives();
   logs = [];
 });
 
-/** One app start on this storage and the shared database. */
-async function start(storage: Storage, withDb = true): Promise<DurableStore> {
-  const db = withDb ? await openAppDb(idb) : null;
-  return createLocalStore({ storage, db, log: (m) => logs.push(m) });
-}
+const log = (m: string) => logs.push(m);
+
+/** One app start on this storage and the durable copy shared by every start of a test. */
+type Start = (storage: Storage, withCopy?: boolean) => Promise<DurableStore>;
+
+const inBrowser: Start = async (storage, withCopy = true) =>
+  createLocalStore({ storage, db: withCopy ? await openAppDb(idb) : null, log });
+
+const onPhone: Start = (storage, withCopy = true) =>
+  createPhoneLocalStore({ storage, prefs: withCopy ? natives.preferences : null, log });
 
 const appKeys = (s: MemoryStorage): Record<string, string> => {
   const all = s.entries();
@@ -25,7 +35,10 @@ const appKeys = (s: MemoryStorage): Record<string, string> => {
   return all;
 };
 
-describe('local store', () => {
+describe.each([
+  ['IndexedDB', inBrowser],
+  ['native storage', onPhone],
+])('local store with its copy in %s', (_copy, start) => {
   it('reads and writes localStorage synchronously, under the keys themselves', async () => {
     const ls = new MemoryStorage();
     const store = await start(ls);
@@ -163,6 +176,8 @@ describe('local store', () => {
 });
 
 describe('local store in two tabs', () => {
+  const start = inBrowser;
+
   it('numbers the writes of both tabs in one sequence, so the later write wins after a kill', async () => {
     const ls = new MemoryStorage();
     const tabA = await start(ls);
@@ -193,5 +208,34 @@ describe('local store in two tabs', () => {
 
     await start(ls);
     expect(appKeys(ls)).toEqual({});
+  });
+});
+
+describe('local store when its copy fails', () => {
+  it('logs a failed write and still lands the writes after it, in order', async () => {
+    const ls = new MemoryStorage();
+    const store = await onPhone(ls);
+    natives.failNext.set('Preferences.set', new Error('disk full'));
+    store.set('user', 'ann');
+    await store.durable();
+    expect(logs.join('\n')).toMatch(/native write failed: Error: disk full/);
+    store.set('currentpage', 'blindpage');
+    store.set('currentpage', 'putawaypage');
+    await store.durable();
+
+    ls.clear();
+    const again = await onPhone(ls);
+    expect(again.get('currentpage')).toBe('putawaypage');
+  });
+
+  it('runs on localStorage alone when the copy cannot be read at start', async () => {
+    const ls = new MemoryStorage();
+    natives.failNext.set('Preferences.keys', new Error('no access'));
+    const store = await onPhone(ls);
+    expect(logs.join('\n')).toMatch(/native copy unreadable, using localStorage alone/);
+    store.set('user', 'ann');
+    await store.durable();
+    expect(ls.entries()).toEqual({ user: 'ann' });
+    expect(natives.calls.filter((c) => c.startsWith('Preferences.set'))).toEqual([]);
   });
 });
