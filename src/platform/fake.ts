@@ -26,7 +26,8 @@ import type {
   Scanner,
   Stamped,
 } from './types';
-import { createRing, memoryRingBackend, type RingBackend } from './journal';
+import { createRing, memoryRingBackend } from './journal';
+import { uuidV4 } from './uuid';
 
 // ------------------------------------------------------------------------------------ stores
 
@@ -432,8 +433,8 @@ export interface FakeOptions {
   position?: Position | PositionError;
   /** Inside the phone container (native HTTP: idempotency keys "auto" are on). */
   nativeHttp?: boolean;
-  /** The journal's records, to start from a journal of an earlier run. */
-  journal?: RingBackend & { readonly rows: Map<number, Stamped> };
+  /** The journal's records of earlier runs, oldest first. */
+  journal?: Stamped[];
   /** Alerts wait for okAlert() instead of answering at once. */
   holdAlerts?: boolean;
   /** The device reports ready only when ready() is called on the fake (phone mode). */
@@ -524,9 +525,10 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   let readyNow = !opts.holdReady;
   const readyWaiters: (() => void)[] = [];
 
-  const rows = opts.journal ?? memoryRingBackend();
+  const rows = memoryRingBackend(opts.journal);
   const p: FakePlatform = {
     mode,
+    randomUuid: uuidV4,
     ...(opts.nativeHttp ? { nativeHttp: true } : {}),
     journal: Object.assign(
       createRing(rows, { now: () => clock.now().getTime(), log: (m) => void logs.push(m) }),

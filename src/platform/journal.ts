@@ -72,9 +72,11 @@ export function createRing(b: RingBackend, o: RingOptions): RecordRing {
 }
 
 /** Records in memory, for tests and for a device without IndexedDB (this run only). */
-export function memoryRingBackend(): RingBackend & { readonly rows: Map<number, Stamped> } {
-  const rows = new Map<number, Stamped>();
-  let next = 1;
+export function memoryRingBackend(
+  earlier: readonly Stamped[] = [],
+): RingBackend & { readonly rows: Map<number, Stamped> } {
+  const rows = new Map<number, Stamped>(earlier.map((r, i) => [i + 1, structuredClone(r)]));
+  let next = rows.size + 1;
   return {
     rows,
     add: (r) => {

@@ -169,6 +169,8 @@ export interface Platform {
   log(message: string): void;
   /** Screen size in CSS pixels, for the static map. */
   screenSize(): { width: number; height: number };
+  /** A random UUID (version 4), also on plain-http origins. */
+  randomUuid(): string;
   /** What each posting did, kept across app runs. */
   readonly journal: RecordRing;
   /** Tones and vibration; absent where the platform offers neither. */

@@ -2,7 +2,6 @@
 // credentials, picks the address from the screen's slot, classifies failures and fails over from
 // the private to the public address. Call sites only say what to send and what they hold.
 import type { HttpRequest, HttpResponse, Result } from '../platform/types';
-import { uuidV4 } from '../platform/uuid';
 import { catalogue, decodeAnswer } from './catalogue';
 import { validate_user } from './credentials';
 import { checkConnection, isNoNetwork } from './network';
@@ -192,7 +191,8 @@ function prepare(ctx: FrameHost, endpoint: AnyEndpoint, input: unknown, opts: Se
   }
   const contentType = contentTypes[endpoint.contentType];
   if (contentType) headers['Content-Type'] = contentType;
-  if (endpoint.posting && keysOn(ctx)) headers['Idempotency-Key'] = opts.idempotencyKey ?? uuidV4();
+  if (endpoint.posting && keysOn(ctx))
+    headers['Idempotency-Key'] = opts.idempotencyKey ?? ctx.platform.randomUuid();
 
   const text = requestText(endpoint, input);
   if (endpoint.send !== 'body' || input === undefined)

@@ -197,6 +197,7 @@ export function testHost(o: HostOptions): TestHost {
   const parts: Partial<Platform> = {
     mode: 'browser',
     nativeHttp: o.nativeHttp ?? false,
+    randomUuid: () => globalThis.crypto.randomUUID(),
     local: memoryStore(o.local),
     secure: memoryStore(o.secure),
     session: memoryStore(),

@@ -28,7 +28,7 @@ export interface FrameNotices {
 export interface FrameHost {
   readonly platform: Pick<
     Platform,
-    'http' | 'local' | 'secure' | 'clock' | 'log' | 'connectionType' | 'nativeHttp'
+    'http' | 'local' | 'secure' | 'clock' | 'log' | 'connectionType' | 'nativeHttp' | 'randomUuid'
   >;
   readonly config: Config;
   readonly slot: AddressSlot;

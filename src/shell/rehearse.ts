@@ -56,6 +56,7 @@ export function standIn(real: Platform): Platform {
     orientation: { lock: () => {}, unlock: () => {} },
     backButton: { onBack: () => () => {} },
     journal: { append: () => Promise.resolve(), all: () => Promise.resolve([]) },
+    randomUuid: () => real.randomUuid(),
     scanner: { scan: () => never() },
     printer: {
       list: () => never(),

@@ -6,6 +6,7 @@ import type { Config } from '../../config';
 import { lazyPrinter } from '../printer/lazy';
 import type { SerialLike } from '../printer/serial';
 import { deviceJournal } from '../journal';
+import { uuidV4 } from '../uuid';
 import type {
   DeviceInfo,
   DurableStore,
@@ -137,6 +138,7 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     scanner: parts.scanner,
     printer: parts.printer,
     journal: parts.journal,
+    randomUuid: uuidV4,
     position: geolocationPosition(() => globalThis.navigator?.geolocation),
     alert,
     log: parts.log,

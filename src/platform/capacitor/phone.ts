@@ -14,6 +14,7 @@ import type { SecureStore } from '../secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
 import { deviceJournal } from '../journal';
+import { uuidV4 } from '../uuid';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
 import { nativeHttp } from './http';
@@ -141,6 +142,7 @@ export async function createCapacitorPlatform(
     scanner,
     printer,
     journal: deviceJournal(db && idbRingBackend(db), log),
+    randomUuid: uuidV4,
     position: nativePosition(natives.geolocation),
     alert: alertQueue(doc),
     log,

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakePlatform, flush } from '../../platform/fake';
-import { memoryRingBackend } from '../../platform/journal';
 import { openScreen } from '../../test/screen';
 import type { JournalEntry } from '../task/journal';
 import { OUTBOX_KEY, type OutboxRecord } from '../task/outbox';
@@ -36,13 +35,11 @@ afterEach(() => {
 
 describe('diagnostics: postings', () => {
   it('lists the unanswered postings and the journal of one user at a time, and exports both without bodies', async () => {
-    const journal = memoryRingBackend();
-    for (const e of [
+    const journal = [
       entry(1, 'ann'),
       entry(2, 'bob', { outcome: 'no answer', status: undefined }),
       entry(3, 'ann', { outcome: 'unusable', reusedKey: true }),
-    ])
-      await journal.add(e);
+    ];
     const p = fakePlatform({
       local: { user: 'ann', [OUTBOX_KEY]: JSON.stringify([record]) },
       secure: { pw: 'Pw-Secret-9' },

@@ -9,7 +9,6 @@
 //     store: (answer) => ledger.write(local, [row]),
 //     show: (answer, release) => { release(); summary.addRows([row]); pages.goTo('summary'); },
 //   });
-import { uuidV4 } from '../../platform/uuid';
 import { keysOn, requestText, send } from '../../server/frame';
 import type { AnswerOf, AnyEndpoint, InputOf, Outcome, SendOptions } from '../../server/types';
 import { feedback } from '../feedback';
@@ -61,7 +60,7 @@ export async function runPosting<E extends AnyEndpoint>(
     const { record, reused } = keep(
       local,
       { endpoint, body: requestText(spec.endpoint, spec.body), screen, at: now() },
-      keysOn(ctx) ? uuidV4 : () => '',
+      keysOn(ctx) ? () => p.randomUuid() : () => '',
     );
     await ctx.live(local.durable());
 
