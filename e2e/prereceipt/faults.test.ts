@@ -27,7 +27,7 @@ import {
   vendor,
 } from './helpers';
 
-test.describe('existing receipt, failures and mended faults', () => {
+test.describe('existing receipt: failures, resends and what is posted', () => {
   test('a 500 on the posting: the status alert, no summary row, the rows kept; CONFIRM posts them again', async ({
     page,
     api,

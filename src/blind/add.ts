@@ -1,14 +1,13 @@
 // "Add": the checks, the confirmation and the posting of one item.
 import { catalogue } from '../server/catalogue';
-import { send } from '../server/frame';
-import { feedback } from '../shell/feedback';
 import { confirmList } from '../shell/ui/confirm';
 import type { Release } from '../shell/task/hold';
+import { runPosting } from '../shell/task/post';
 import type { Blind } from './context';
 import { addTimeCheck, quantityText } from './dates';
 import { holdScreen } from './hold';
 import { blindLedger } from './ledger';
-import { addPosting, itemRecord, type ItemValues } from './records';
+import { addPosting, itemRecord, type AddPosting, type ItemValues } from './records';
 
 /** The entry page's values as Add reads them: empty status "A", empty unit "CS", the shown lot field first. */
 export function readItem({ controls }: Blind): ItemValues & { lotDate: string; sublotDate: string } {
@@ -73,18 +72,23 @@ export function wireAdd(blind: Blind): void {
   }
 
   function post(record: ReturnType<typeof itemRecord>, v: ItemValues, id: number, release: Release): void {
-    // a failure gives back the item fields and the SKU only; the buttons wait for the next Add
-    const failed = (): void => {
-      release({ restore: false });
-      groups.setItemFields(false);
-      controls.sku.disabled = false;
-    };
-    void send(ctx, catalogue.insertReceivingItem, record, { failover: 'each-attempt', release: failed }).then(
-      async (r) => {
-        if (!r.ok) return;
-        feedback(ctx, 'success');
-        const posting = addPosting(r.value, v, id);
-        await ctx.live(blindLedger.append(ctx.platform.local, [posting.row], posting.records));
+    let posting: AddPosting;
+    void runPosting(ctx, {
+      endpoint: catalogue.insertReceivingItem,
+      body: record,
+      hold: release,
+      send: { failover: 'each-attempt' },
+      // a failure gives back the item fields and the SKU only; the buttons wait for the next Add
+      failed: (release) => {
+        release({ restore: false });
+        groups.setItemFields(false);
+        controls.sku.disabled = false;
+      },
+      store: (answer) => {
+        posting = addPosting(answer, v, id);
+        blindLedger.write(ctx.platform.local, [posting.row], posting.records);
+      },
+      show: (_answer, release) => {
         blind.memory.counter = id + 1;
         release();
         blind.summary.add([posting.row]);
@@ -94,6 +98,6 @@ export function wireAdd(blind: Blind): void {
         blind.focus('sku');
         groups.setItemFields(true);
       },
-    );
+    });
   }
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/screen';
 import type { Pages } from '../shell/ui/pages';
 import type { BlindControls, BlindId, Groups } from './controls';
 import { savedFieldIds } from './controls';
-import type { RecordHeader, SummaryRow } from './records';
+import type { RecordHeader, BlindSummaryRow } from './records';
 
 export type PageName = 'entry' | 'batch' | 'summary';
 
@@ -19,7 +19,7 @@ export interface BlindPages {
 
 export interface SummaryView {
   /** Appends rows that are already in the store. */
-  add(rows: readonly SummaryRow[]): void;
+  add(rows: readonly BlindSummaryRow[]): void;
   /** Enables or disables every print button (also those drawn later). */
   setPrintDisabled(disabled: boolean): void;
 }
@@ -54,5 +54,4 @@ export interface Blind {
   batchControlsRule(): void;
 }
 
-export const savedKey = (id: BlindId): string => `sv_${id}`;
 export const isSavedField = (id: BlindId): boolean => (savedFieldIds as readonly string[]).includes(id);

@@ -98,13 +98,9 @@ export const savedFieldIds = [
 ] as const;
 
 export interface Groups {
-  setDisabled(ids: readonly BlindId[], disabled: boolean): void;
   /** Screen buttons. */
   disable_buttons(): void;
   enable_buttons(): void;
-  /** Item fields and `sku`. */
-  disable_inputs(): void;
-  enable_inputs(): void;
   /** Every button of the three pages and of the preview, except the date/text toggles. */
   setAllButtons(disabled: boolean): void;
   setEntryInputs(disabled: boolean): void;
@@ -115,11 +111,8 @@ export interface Groups {
 export function controlGroups(ctx: ScreenContext, c: BlindControls): Groups {
   const setDisabled = (ids: readonly BlindId[], disabled: boolean): void => setControls(c, ids, disabled);
   return {
-    setDisabled,
     disable_buttons: () => setDisabled(screenButtonIds, true),
     enable_buttons: () => setDisabled(screenButtonIds, false),
-    disable_inputs: () => setDisabled(['sku', ...itemFieldIds], true),
-    enable_inputs: () => setDisabled(['sku', ...itemFieldIds], false),
     setAllButtons(disabled) {
       setDisabled(allButtonIds, disabled);
       // print buttons come and go with the summary's page; set the ones showing now

@@ -1,16 +1,15 @@
 // The freeze batch: several lines of one SKU and unit, each with its own lot, sub-lot, quantity
 // and status, posted together.
 import { catalogue } from '../server/catalogue';
-import { send } from '../server/frame';
-import { feedback } from '../shell/feedback';
 import type { DialogHandle } from '../shell/ui/types';
 import { readItem } from './add';
 import { statusOptions } from '../shell/task/statuses';
 import { confirmTable } from '../shell/ui/confirm';
+import { runPosting } from '../shell/task/post';
 import type { Blind } from './context';
 import { finishBatch, holdScreen } from './hold';
 import { blindLedger } from './ledger';
-import { batchPosting, freezeBatch, type FreezeLine } from './records';
+import { batchPosting, freezeBatch, type FreezeLine, type BlindSummaryRow } from './records';
 import { freezeCount } from './rules';
 
 export function wireFreeze(blind: Blind): void {
@@ -122,20 +121,27 @@ export function wireFreeze(blind: Blind): void {
     const item = readItem(blind);
     const counter = blind.memory.counter;
     const batch = freezeBatch(blind.recordHeader(), item.sku, item.uom, readLines(), counter);
-    const failed = (): void => {
-      posting = false;
-      release({ restore: false });
-      controls.done_freeze.disabled = false;
-    };
-    void send(ctx, catalogue.insertReceivingItems, batch.records, { release: failed }).then(async (r) => {
-      if (!r.ok) return;
-      feedback(ctx, 'success');
-      const p = batchPosting(r.value, batch, item.sku, item.uom, counter);
-      await ctx.live(blindLedger.append(ctx.platform.local, p.rows, p.records));
-      posting = false;
-      blind.memory.counter = counter + p.rows.length;
-      linesBox.replaceChildren();
-      finishBatch(blind, release, p.rows, { reenableHeader: false });
+    let rows: BlindSummaryRow[] = [];
+    void runPosting(ctx, {
+      endpoint: catalogue.insertReceivingItems,
+      body: batch.records,
+      hold: release,
+      failed: (release) => {
+        posting = false;
+        release({ restore: false });
+        controls.done_freeze.disabled = false;
+      },
+      store: (answer) => {
+        const p = batchPosting(answer, batch, item.sku, item.uom, counter);
+        rows = p.rows;
+        blindLedger.write(ctx.platform.local, p.rows, p.records);
+      },
+      show: (_answer, release) => {
+        posting = false;
+        blind.memory.counter = counter + rows.length;
+        linesBox.replaceChildren();
+        finishBatch(blind, release, rows, { reenableHeader: false });
+      },
     });
   }
 }

@@ -2,9 +2,10 @@
 // account, reference and SKU fields.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
-import { K } from '../shell/stores';
+import { checkAccount } from '../shell/task/account';
 import { boldPart } from '../shell/ui/confirm';
 import type { Blind } from './context';
+import { blindKeys } from './keys';
 
 export const hintValidated = 'Validated';
 export const hintNoAccount = 'Account ID does not exists';
@@ -28,7 +29,7 @@ export function wireHeader(blind: Blind): void {
   const sku = controls.sku;
 
   ctx.onEnter(account, () => {
-    if (!account.readOnly) checkAccount();
+    if (!account.readOnly) accountEntered();
   });
   ctx.onEnter(ref, enterReference);
 
@@ -41,33 +42,24 @@ export function wireHeader(blind: Blind): void {
     blind.focus('refId');
   });
 
-  function checkAccount(): void {
-    account.blur();
-    account.readOnly = true;
-    ctx.after(1000, () => {
-      const stopSpin = ctx.ui.spinner(account);
-      groups.disable_buttons();
-      const vendor = account.value;
-      const release = (): void => {
-        stopSpin();
-        groups.enable_buttons();
-        account.readOnly = false;
-      };
-      void send(ctx, catalogue.validateBS, { vendor }, { release }).then((r) => {
-        if (!r.ok) return;
-        release();
-        if (r.value === true) {
-          ctx.ui.hint(account, hintValidated, 'left', 4000);
-          blind.memory.validatedAccount = vendor;
-          ref.disabled = false;
-          controls.clearref.hidden = false;
-          blind.focus('refId', true);
-        } else {
-          ctx.ui.hint(account, hintNoAccount, 'left', 4000);
-          blind.setValue('accountID', '');
-          blind.focus('accountID');
-        }
-      });
+  function accountEntered(): void {
+    checkAccount(ctx, {
+      field: account,
+      hint: { placement: 'left', ms: 4000 },
+      texts: { validated: hintValidated, unknown: hintNoAccount },
+      delayMs: 1000,
+      hold: (held) => (held ? groups.disable_buttons() : groups.enable_buttons()),
+      hideStatusLine: false,
+      accepted: (vendor) => {
+        blind.memory.validatedAccount = vendor;
+        ref.disabled = false;
+        controls.clearref.hidden = false;
+        blind.focus('refId', true);
+      },
+      rejected: () => {
+        blind.setValue('accountID', '');
+        blind.focus('accountID');
+      },
     });
   }
 
@@ -107,8 +99,8 @@ export function wireHeader(blind: Blind): void {
     void send(ctx, catalogue.createReceivingOrder, body, { release }).then(async (r) => {
       if (!r.ok) return;
       const local = ctx.platform.local;
-      local.set(K.orderID, asStored(r.value.orderID));
-      local.set(K.docNum, asStored(r.value.docNumber));
+      local.set(blindKeys.orderID, asStored(r.value.orderID));
+      local.set(blindKeys.docNum, asStored(r.value.docNumber));
       // postings take the order from the store: a restart must not find the new reference (saved
       // as it was typed) with the order before it
       await ctx.live(local.durable());

@@ -2,7 +2,7 @@
 // alike when the server has answered.
 import { hold, type Release } from '../shell/task/hold';
 import type { Blind } from './context';
-import type { SummaryRow } from './records';
+import type { BlindSummaryRow } from './records';
 
 /**
  * The overlay over `over`; header fields, entry inputs, every button and the print buttons off.
@@ -31,7 +31,7 @@ export interface FinishBatch {
 export function finishBatch(
   blind: Blind,
   release: Release,
-  rows: readonly SummaryRow[],
+  rows: readonly BlindSummaryRow[],
   o: FinishBatch,
 ): void {
   const { controls, groups } = blind;

@@ -4,7 +4,7 @@ import { catalogue, type SkuCheck } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { BlindId } from './controls';
 import type { Blind } from './context';
-import { K } from '../shell/stores';
+import { blindKeys } from './keys';
 import { quantityText } from './dates';
 import { knownUoms, uomLabels } from './rules';
 
@@ -138,7 +138,7 @@ export function wireItems(blind: Blind): void {
     controls.clearref.hidden = true;
     const codes = knownUoms(a.uom);
     fillUom(blind, codes);
-    ctx.platform.local.set(K.resUOM, JSON.stringify(codes));
+    ctx.platform.local.set(blindKeys.units, JSON.stringify(codes));
     blind.save('status');
     // a second answer's own code would go unchecked: the code just confirmed stays
     if (replaced) checkSku(true);

@@ -1,12 +1,13 @@
 // The blind receipt's summary rows (`summaryblind_data`) and print records (`resultSummary`).
-import { K } from '../shell/stores';
 import { createLedger } from '../shell/task/ledger';
-import type { SummaryRow } from './records';
+import { shownText } from '../shell/task/text';
+import { blindKeys } from './keys';
+import type { BlindSummaryRow } from './records';
 
 /** A stored row made a nine-cell row whatever an older writer left; a non-list is dropped. */
-function readRow(r: unknown, i: number): SummaryRow | null {
+function readRow(r: unknown, i: number): BlindSummaryRow | null {
   if (!Array.isArray(r)) return null;
-  const cell = (k: number): string => (r[k] === null || r[k] === undefined ? '' : String(r[k]));
+  const cell = (k: number): string => shownText(r[k]);
   const n = Number(r[1]);
   const qty: unknown = r[4];
   return [
@@ -22,8 +23,8 @@ function readRow(r: unknown, i: number): SummaryRow | null {
   ];
 }
 
-export const blindLedger = createLedger<SummaryRow>({
-  rowsKey: K.summaryblind_data,
-  recordsKey: K.resultSummary,
+export const blindLedger = createLedger<BlindSummaryRow>({
+  rowsKey: blindKeys.summaryRows,
+  recordsKey: blindKeys.printRecords,
   readRow,
 });

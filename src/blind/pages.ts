@@ -4,7 +4,7 @@ import { taskPages } from '../shell/task/pages';
 import type { ScreenContext } from '../shell/screen';
 import type { BlindPages, PageName } from './context';
 
-export function createPages(ctx: ScreenContext): BlindPages {
+export function createBlindPages(ctx: ScreenContext): BlindPages {
   const pages = taskPages(ctx, {
     pages: ['entry', 'batch', 'summary'],
     hidden: ['batch'],

@@ -142,25 +142,6 @@ describe('Add', () => {
     expect(disabled(s, 'qty')).toBe(false);
   });
 
-  it('writes the row and the print record before it shows anything of the answer', async () => {
-    const { p, s } = await withItem();
-    let release!: () => void;
-    const durable = p.local.durable;
-    (p.local as { durable: () => Promise<void> }).durable = () => new Promise<void>((r) => (release = r));
-    await s.click('blindAdd');
-    await s.press('Confirm');
-    // the answer is in, the store holds it, and the screen still waits for the durable write
-    expect(rowsOf(p)).toHaveLength(1);
-    expect(textsOf(p)).toHaveLength(1);
-    expect(s.overlay()).not.toBeNull();
-    expect(s.el('dtBlind').querySelectorAll('tr[data-row]')).toHaveLength(0);
-    release();
-    await s.settle();
-    (p.local as { durable: () => Promise<void> }).durable = durable;
-    expect(s.overlay()).toBeNull();
-    expect(s.el('dtBlind').querySelectorAll('tr[data-row]')).toHaveLength(1);
-  });
-
   it('numbers rows on from the stored summary', async () => {
     const stored = [
       ['', 1, 'LP1', 'X', '1', 'CS', '', '', 'A'],
@@ -712,4 +693,64 @@ describe('summary and pallet tags', () => {
     const codes = p.printer.ops.filter((o) => o.op === 'barcode').map((o) => (o as { data: string }).data);
     expect(codes[0]).toBe(String(rows[2]![2]).slice(0, 14));
   });
+});
+
+describe('every posting', () => {
+  const post: [string, (p: FakePlatform, s: ScreenDriver) => Promise<void>, number][] = [
+    [
+      'Add',
+      async (_p, s) => {
+        await s.click('blindAdd');
+        await s.press('Confirm');
+      },
+      1,
+    ],
+    [
+      'the freeze batch',
+      async (p, s) => {
+        await freezeOpen(p, s, '2');
+        fillLine(s, 0, { lot: 'L1' });
+        fillLine(s, 1, { lot: 'L2' });
+        await s.click('done_freeze');
+        await s.press('Confirm');
+      },
+      2,
+    ],
+    [
+      'the serialization',
+      async (_p, s) => {
+        await s.type('qty', '3');
+        await s.click('serialize');
+        s.app.querySelectorAll<HTMLInputElement>('.blind-unit [data-field="lotcode"]').forEach((f, i) => {
+          f.value = `SN${i + 1}`;
+        });
+        await s.click('btnserialize');
+        await s.press('Confirm');
+      },
+      1,
+    ],
+  ];
+
+  it.each(post)(
+    '%s writes its rows and print records, and shows them and sounds only once they are durable',
+    async (_name, run, count) => {
+      const { p, s } = await withItem();
+      // past the SKU check's own tone, which would swallow a repeat
+      await s.advance(300);
+      const before = p.feedback.signals.length;
+      const tones = () => p.feedback.signals.slice(before).map((x) => x.kind);
+      const freeDisk = p.local.holdDurable();
+      await run(p, s);
+      // the answer is in and stored, and the screen still waits for the durable write
+      expect([rowsOf(p).length, textsOf(p).length > 0]).toEqual([count, true]);
+      expect(s.overlay()).not.toBeNull();
+      expect(s.el('dtBlind').querySelectorAll('tr[data-row]')).toHaveLength(0);
+      expect(tones()).toEqual([]);
+      freeDisk();
+      await s.settle();
+      expect(s.overlay()).toBeNull();
+      expect(s.el('dtBlind').querySelectorAll('tr[data-row]')).toHaveLength(count);
+      expect(tones()).toEqual(['success']);
+    },
+  );
 });

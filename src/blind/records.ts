@@ -3,6 +3,7 @@
 import type { ItemRecord, UnitRecord } from '../server/catalogue';
 import { asStatus } from '../shell/task/statuses';
 import type { ServerRecord } from '../shell/task/ledger';
+import { shownText } from '../shell/task/text';
 import type { PlanPallet } from './serialPlan';
 
 export type { ServerRecord };
@@ -28,7 +29,17 @@ export interface ItemValues {
 }
 
 /** [print cell, #, LP, SKU, Qty, UOM, Lotcode, Sublot, Status] */
-export type SummaryRow = [string, number, string, string, string | number, string, string, string, string];
+export type BlindSummaryRow = [
+  string,
+  number,
+  string,
+  string,
+  string | number,
+  string,
+  string,
+  string,
+  string,
+];
 
 /** The print cell is drawn from the row number; nothing of it needs storing. */
 const printCell = '';
@@ -50,16 +61,14 @@ export function itemRecord(h: RecordHeader, v: ItemValues, id: number): ItemReco
   };
 }
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-export function summaryRow(n: number, palletId: unknown, v: ItemValues): SummaryRow {
-  return [printCell, n, text(palletId), v.sku, v.qty, v.uom, v.lotcode, v.sublot, v.status];
+export function summaryRow(n: number, palletId: unknown, v: ItemValues): BlindSummaryRow {
+  return [printCell, n, shownText(palletId), v.sku, v.qty, v.uom, v.lotcode, v.sublot, v.status];
 }
 
 // ---- single item
 
 export interface AddPosting {
-  row: SummaryRow;
+  row: BlindSummaryRow;
   /** The print records kept for this posting (one, so that rows and records stay paired). */
   records: ServerRecord[];
 }
@@ -105,7 +114,7 @@ export function freezeBatch(
 }
 
 export interface BatchPosting {
-  rows: SummaryRow[];
+  rows: BlindSummaryRow[];
   records: ServerRecord[];
 }
 
@@ -194,7 +203,7 @@ export function serialPrintRecords(answer: readonly ServerRecord[]): ServerRecor
       dataReceived: first['dataReceived'],
       receivedBy: first['receivedBy'],
       palletId: first['palletId'],
-      description: serialLabelDescription(text(first['description'])),
+      description: serialLabelDescription(shownText(first['description'])),
       sublot: '',
       lotcode: '',
       qty: j - i,
@@ -210,6 +219,6 @@ export function serialRows(
   sku: string,
   uom: string,
   counter: number,
-): SummaryRow[] {
+): BlindSummaryRow[] {
   return pallets.map((p, i) => [printCell, counter + i, '', sku, p.units.length, uom, '', '', '']);
 }

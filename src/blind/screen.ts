@@ -3,19 +3,20 @@
 import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { startClock } from '../shell/clock';
 import { K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
 import { warehouseNumber } from '../shell/warehouse';
 import { wireAdd } from './add';
 import markup from './blind.html?raw';
 import './blind.css';
 import { blindControls, controlGroups, savedFieldIds, type BlindId } from './controls';
-import { isSavedField, savedKey, type Blind, type BlindMemory } from './context';
+import { isSavedField, type Blind, type BlindMemory } from './context';
+import { blindKeys, savedKey } from './keys';
 import { wireFreeze } from './freeze';
 import { wireHeader } from './header';
 import { batchControlsRule, fillCase, fillUom, lotPairs, showLotMode, wireItems } from './items';
 import { storedUoms } from './rules';
 import { blindLedger } from './ledger';
-import { createPages } from './pages';
+import { createBlindPages } from './pages';
 import { wireSerialize } from './serialize';
 import { laterSummary } from './summary';
 import { attachAccountSuggestions, attachDateFields } from './widgets';
@@ -38,7 +39,7 @@ export function startBlind(ctx: ScreenContext): void {
     thiswarehouse: warehouseNumber(local.get(K.warehouse)),
   };
 
-  const pages = createPages(ctx);
+  const pages = createBlindPages(ctx);
   // marks for the benchmark: the stored summary read (its drawing follows in laterSummary)
   performance.mark('blind-summary:start');
   const rows = blindLedger.rows(local);
@@ -57,7 +58,7 @@ export function startBlind(ctx: ScreenContext): void {
       if (id === 'uom') {
         controls.uom.dataset.uom = controls.uom.value;
         // written at every opening too (the unit list is filled then): only a change is stored
-        if (local.get(K.sv_uom) !== controls.uom.value) local.set(K.sv_uom, controls.uom.value);
+        if (local.get(savedKey('uom')) !== controls.uom.value) local.set(savedKey('uom'), controls.uom.value);
       } else if (isSavedField(id)) {
         // every key press and release lands here; only a changed value is written
         const key = savedKey(id);
@@ -73,7 +74,7 @@ export function startBlind(ctx: ScreenContext): void {
       pages.swipe.focus(controls[id], { select });
     },
     recordHeader: () => ({
-      orderid: local.get(K.orderID) ?? '',
+      orderid: local.get(blindKeys.orderID) ?? '',
       accountid: controls.accountID.value,
       reference: controls.refId.value,
       user: local.get(K.user) ?? '',
@@ -132,7 +133,7 @@ function restore(blind: Blind): void {
   }
   put('sku');
   put('qty');
-  const uoms = storedUoms(local.get(K.resUOM));
+  const uoms = storedUoms(local.get(blindKeys.units));
   if (uoms) fillUom(blind, uoms);
   else fillCase(blind);
   // a value typed in text mode comes back in text mode, or Add would post a value nobody sees
@@ -168,22 +169,19 @@ function wireClearAll(blind: Blind): void {
 
 function wireExit(blind: Blind): void {
   const { ctx, controls } = blind;
-  const ask = (): void => {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All unprinted Pallet Tag will be discarded.',
-      confirmLabel: 'OK',
-      onConfirm: () =>
-        void exitTaskToMenu(ctx, {
-          emptySession: true,
-          reset: (p) => {
-            blindLedger.empty(p.local);
-            for (const id of [...savedFieldIds, 'uom'] as const) p.local.set(savedKey(id), '');
-            p.local.set(K.resUOM, '');
-          },
-        }),
-    });
-  };
+  const ask = (): void =>
+    askExitToMenu(
+      ctx,
+      {
+        emptySession: true,
+        reset: (p) => {
+          blindLedger.empty(p.local);
+          for (const id of [...savedFieldIds, 'uom'] as const) p.local.set(savedKey(id), '');
+          p.local.set(blindKeys.units, '');
+        },
+      },
+      'All unprinted Pallet Tag will be discarded.',
+    );
   ctx.on(controls.goToMenu, 'click', ask);
   ctx.on(controls.goToMenuFromSummary, 'click', ask);
 }

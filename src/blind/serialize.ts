@@ -2,7 +2,7 @@
 // pallets by the units one pallet holds; one summary row and one print record per pallet.
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
-import { feedback } from '../shell/feedback';
+import { runPosting } from '../shell/task/post';
 import { readItem } from './add';
 import type { Blind } from './context';
 import { finishBatch, holdScreen } from './hold';
@@ -291,24 +291,26 @@ export function wireSerialize(blind: Blind): void {
     const counter = blind.memory.counter;
     const pallets = planPallets(p);
     const records = unitRecords(blind.recordHeader(), item.sku, item.uom, pallets, units, counter);
-    const failed = (): void => {
-      submitting = false;
-      release({ restore: false });
-      reopen();
-    };
-    void send(ctx, catalogue.insertReceivingitemsSerial, records, { release: failed }).then(async (r) => {
-      if (!r.ok) return;
-      feedback(ctx, 'success');
-      const rows = serialRows(pallets, item.sku, item.uom, counter);
-      await ctx.live(
-        blindLedger.append(ctx.platform.local, rows, serialPrintRecords(r.value), { textEach: true }),
-      );
-      submitting = false;
-      blind.memory.counter = counter + rows.length;
-      box.replaceChildren();
-      tabs = null;
-      plan = null;
-      finishBatch(blind, release, rows, { reenableHeader: true });
+    const rows = serialRows(pallets, item.sku, item.uom, counter);
+    void runPosting(ctx, {
+      endpoint: catalogue.insertReceivingitemsSerial,
+      body: records,
+      hold: release,
+      failed: (release) => {
+        submitting = false;
+        release({ restore: false });
+        reopen();
+      },
+      store: (answer) =>
+        blindLedger.write(ctx.platform.local, rows, serialPrintRecords(answer), { textEach: true }),
+      show: (_answer, release) => {
+        submitting = false;
+        blind.memory.counter = counter + rows.length;
+        box.replaceChildren();
+        tabs = null;
+        plan = null;
+        finishBatch(blind, release, rows, { reenableHeader: true });
+      },
     });
   }
 }

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../shell/screen';
 import type { Pages } from '../shell/ui/pages';
 import type { SummaryView } from './context';
 import { blindLedger } from './ledger';
-import type { SummaryRow } from './records';
+import type { BlindSummaryRow } from './records';
 
 const heads = ['#', 'LP', 'SKU', 'Qty', 'UOM', 'Lotcode', 'Sublot', 'Status'];
 
@@ -15,7 +15,11 @@ const heads = ['#', 'LP', 'SKU', 'Qty', 'UOM', 'Lotcode', 'Sublot', 'Status'];
  * when the operator or a posting needs it first), so that a long stored summary does not hold up
  * the entry page.
  */
-export function laterSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+export function laterSummary(
+  ctx: ScreenContext,
+  pages: Pages,
+  rows: readonly BlindSummaryRow[],
+): SummaryView {
   let view: SummaryView | null = null;
   const made = (): SummaryView => {
     if (view) return view;
@@ -32,7 +36,7 @@ export function laterSummary(ctx: ScreenContext, pages: Pages, rows: readonly Su
   };
 }
 
-function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly BlindSummaryRow[]): SummaryView {
   const page = pages.page('summary');
   const container = ctx.part('[data-summary-table]');
 
@@ -44,7 +48,7 @@ function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryR
     pages,
   });
 
-  const table = createTable<SummaryRow>(container, {
+  const table = createTable<BlindSummaryRow>(container, {
     id: 'dtBlind',
     columns: [
       {
@@ -56,7 +60,7 @@ function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryR
         searchable: false,
         align: 'center',
       },
-      ...heads.map((header, i) => ({ header, id: header, value: (r: SummaryRow) => r[i + 1] })),
+      ...heads.map((header, i) => ({ header, id: header, value: (r: BlindSummaryRow) => r[i + 1] })),
     ],
     rows,
     state: { store: ctx.platform.local, key: tableStateKey('dtBlind') },

@@ -16,8 +16,6 @@ export interface SearchLine {
   lp: string;
 }
 
-/** A description as shown in a tooltip and printed: without slashes and double quotes. */
-
 /** The lines of a known plate, numbered from 1; `lp` is the tag as the operator typed it. */
 export function searchLines(answer: LpDetails, lp: string): SearchLine[] {
   const vendor = answer.vendor ?? '';

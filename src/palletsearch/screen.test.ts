@@ -280,6 +280,18 @@ describe('pallet search', () => {
     );
   });
 
+  it('shows the lines only once their stored records are durable', async () => {
+    const p = platform();
+    await throughOrder(p);
+    const freeDisk = p.local.holdDurable();
+    await s!.enter('palletNum', 'LP-CEB-2016-000042');
+    // the records the print buttons read are stored; the table waits for the durable write
+    expect([stored(p).length, rows(), input('palletNum').readOnly]).toEqual([3, [], true]);
+    freeDisk();
+    await s!.settle();
+    expect([rows(), input('palletNum').readOnly]).toEqual([['1', '2', '3'], false]);
+  });
+
   it.each([
     ['vendor null', { vendor: null, orderNum: null, lineItems: [] }],
     ['no vendor', { orderNum: 'PO-1', lineItems: [{ itemCode: 'X' }] }],

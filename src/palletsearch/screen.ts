@@ -5,11 +5,15 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { checkAccount, checkOrder } from '../shell/task/account';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
+import { showTooltips, skuCell } from '../shell/task/sku';
+import { shownText } from '../shell/task/text';
 import { attachSuggestions } from '../shell/ui/suggest';
 import { createTable, tableStateKey } from '../shell/ui/table';
 import markup from './palletsearch.html?raw';
 import './palletsearch.css';
+import { palletSearchKeys } from './keys';
 import { searchLines, summaryRecords, summaryText, type SearchLine } from './rules';
 
 export const palletSearchControls = {
@@ -18,9 +22,6 @@ export const palletSearchControls = {
   orderNum: 'input',
   palletNum: 'input',
 } as const satisfies ControlSpec;
-
-/** The last search's lines, one JSON text each (read by the print buttons). */
-export const PSSUMMARY = 'pssummary';
 
 export const NO_VALUE = 'No value!';
 export const VALIDATED = 'Validated!';
@@ -33,8 +34,8 @@ const HINT_MS = 3000;
 export function startPalletSearch(ctx: ScreenContext): void {
   const ui = ctx.typedControls(palletSearchControls);
   const local = ctx.platform.local;
-  const stored = local.get(PSSUMMARY);
-  if (stored === null || stored === '') local.set(PSSUMMARY, '[]');
+  const stored = local.get(palletSearchKeys.pssummary);
+  if (stored === null || stored === '') local.set(palletSearchKeys.pssummary, '[]');
   recordCurrentPage(ctx.platform, 'palletsearch');
 
   attachSuggestions(ui.vendorID, ctx.config.palletSearchAccounts, undefined, ctx);
@@ -49,10 +50,6 @@ export function startPalletSearch(ctx: ScreenContext): void {
   let search = 0;
 
   const hint = (field: HTMLElement, text: string): void => ctx.ui.hint(field, text, 'top', HINT_MS);
-  const hideStatus = (): void => {
-    const line = ctx.slot.statusLine;
-    if (line) line.hidden = true;
-  };
   const focus = (field: HTMLInputElement, select = false): void => {
     field.focus();
     if (select) field.select();
@@ -68,71 +65,51 @@ export function startPalletSearch(ctx: ScreenContext): void {
   ctx.onKeyupOrLeave(ui.orderNum, orderRule);
 
   ctx.onEnter(ui.vendorID, () => {
-    if (!ui.vendorID.readOnly) checkVendor();
+    if (!ui.vendorID.readOnly) vendorEntered();
   });
-  ctx.onEnter(ui.orderNum, checkOrder);
+  ctx.onEnter(ui.orderNum, orderEntered);
   ctx.onEnter(ui.palletNum, () => {
     if (!ui.palletNum.readOnly) searchPallet();
   });
-  ctx.on(ui.goToMenu, 'click', askExit);
+  ctx.on(ui.goToMenu, 'click', () =>
+    askExitToMenu(ctx, { reset: (p) => p.local.set(palletSearchKeys.pssummary, '[]') }),
+  );
 
-  function checkVendor(): void {
-    const account = ui.vendorID.value;
-    if (account === '') {
-      hint(ui.vendorID, NO_VALUE);
-      return;
-    }
-    ui.vendorID.blur();
-    ui.vendorID.readOnly = true;
-    const stopSpin = ctx.ui.spinner(ui.vendorID);
-    const release = (): void => {
-      hideStatus();
-      stopSpin();
-      ui.vendorID.readOnly = false;
-    };
-    void send(ctx, catalogue.validateBS, { vendor: account }, { release }).then((r) => {
-      if (!r.ok) return;
-      release();
-      answeredAccount = account;
-      if (r.value === true) {
+  const hints = { placement: 'top', ms: HINT_MS } as const;
+
+  function vendorEntered(): void {
+    checkAccount(ctx, {
+      field: ui.vendorID,
+      hint: hints,
+      texts: { validated: VALIDATED, unknown: NO_VENDOR },
+      empty: { text: NO_VALUE },
+      hideStatusLine: true,
+      answered: (account) => (answeredAccount = account),
+      accepted: (account) => {
         local.set(K.AccountID, account);
-        hint(ui.vendorID, VALIDATED);
         ui.orderNum.disabled = false;
         focus(ui.orderNum, true);
-      } else {
-        hint(ui.vendorID, NO_VENDOR);
-        ui.vendorID.value = '';
+      },
+      rejected: () => {
         vendorRule();
         focus(ui.vendorID);
-      }
+      },
     });
   }
 
-  function checkOrder(): void {
-    const order = ui.orderNum.value;
-    if (order === '') {
-      hint(ui.orderNum, NO_VALUE);
-      return;
-    }
+  function orderEntered(): void {
     const account = ui.vendorID.value;
-    ui.orderNum.blur();
-    const stopSpin = ctx.ui.spinner(ui.orderNum);
-    const release = (): void => {
-      hideStatus();
-      stopSpin();
-    };
-    const query = { AccountID: account, ReferenceID: order };
-    void send(ctx, catalogue.validateReferenceID, query, { release }).then((r) => {
-      if (!r.ok) return;
-      if (r.value === true) {
-        findPlates(account, order, release);
-        return;
-      }
-      release();
-      hint(ui.orderNum, NO_ORDER);
-      ui.orderNum.value = '';
-      orderRule();
-      focus(ui.orderNum);
+    checkOrder(ctx, {
+      field: ui.orderNum,
+      account,
+      hint: hints,
+      texts: { unknown: NO_ORDER },
+      empty: { text: NO_VALUE },
+      accepted: (order, stopSpin) => findPlates(account, order, stopSpin),
+      rejected: () => {
+        orderRule();
+        focus(ui.orderNum);
+      },
     });
   }
 
@@ -142,7 +119,7 @@ export function startPalletSearch(ctx: ScreenContext): void {
       ctx,
       catalogue.searchLP,
       { vendor, order },
-      { keepAddress: true, onNoNetwork: 'caller', release },
+      { keepAddress: true, onNoNetwork: 'caller', release, hideStatusLine: true },
     ).then(async (r) => {
       if (!r.ok) {
         if (r.notice) await ctx.live(r.notice);
@@ -159,7 +136,7 @@ export function startPalletSearch(ctx: ScreenContext): void {
 
   function searchPallet(): void {
     const mine = ++search;
-    local.set(PSSUMMARY, '[]');
+    local.set(palletSearchKeys.pssummary, '[]');
     results.show([]);
     const tag = ui.palletNum.value;
     if (tag === '') {
@@ -171,13 +148,11 @@ export function startPalletSearch(ctx: ScreenContext): void {
     ui.palletNum.readOnly = true;
     const stopSpin = ctx.ui.spinner(ui.palletNum);
     const release = (): void => {
-      hideStatus();
       stopSpin();
       ui.palletNum.readOnly = false;
     };
-    void send(ctx, catalogue.LPDetails, { LP: tag }, { release }).then(async (r) => {
+    void send(ctx, catalogue.LPDetails, { LP: tag }, { release, hideStatusLine: true }).then(async (r) => {
       if (!r.ok || mine !== search) return;
-      hideStatus();
       stopSpin();
       if (r.value.vendor === null) {
         ui.palletNum.readOnly = false;
@@ -187,20 +162,11 @@ export function startPalletSearch(ctx: ScreenContext): void {
       hint(ui.palletNum, VALIDATED);
       const lines = searchLines(r.value, tag);
       // the records a print button reads are stored before the buttons exist
-      local.set(PSSUMMARY, summaryText(lines));
+      local.set(palletSearchKeys.pssummary, summaryText(lines));
       await ctx.live(local.durable());
       if (mine !== search) return;
       results.show(lines);
       ui.palletNum.readOnly = false;
-    });
-  }
-
-  function askExit(): void {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All Saved Data will be Deleted.',
-      confirmLabel: 'OK',
-      onConfirm: () => void exitTaskToMenu(ctx, { reset: (p) => p.local.set(PSSUMMARY, '[]') }),
     });
   }
 }
@@ -210,24 +176,11 @@ function createResults(ctx: ScreenContext): {
   show(lines: readonly SearchLine[]): void;
   printer: RowPrinter;
 } {
-  const doc = ctx.root.ownerDocument;
   const printer = createRowPrinter(ctx, {
     kind: 'palletsearch',
     // the record numbered n at the search, read at the tap: sorting the table changes nothing
-    record: (n) => summaryRecords(ctx.platform.local.get(PSSUMMARY))[n - 1],
+    record: (n) => summaryRecords(ctx.platform.local.get(palletSearchKeys.pssummary))[n - 1],
   });
-  const skuCell = (l: SearchLine): HTMLElement => {
-    const b = doc.createElement('button');
-    b.type = 'button';
-    b.className = 'ps-sku';
-    b.textContent = l.sku;
-    if (l.description !== '') {
-      b.dataset.tooltip = l.description;
-      b.title = l.description;
-    }
-    return b;
-  };
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   const table = createTable<SearchLine>(ctx.part('[data-result-table]'), {
     id: 'pr_table',
     columns: [
@@ -244,8 +197,13 @@ function createResults(ctx: ScreenContext): {
       { header: 'LP', id: 'lp', value: (l) => l.lp },
       { header: 'Vendor', id: 'vendor', value: (l) => l.vendor },
       { header: 'Order #', id: 'orderNo', value: (l) => l.orderNo },
-      { header: 'SKU', id: 'sku', value: (l) => l.sku, render: skuCell },
-      { header: 'Qty', id: 'qty', value: (l) => text(l.qty) },
+      {
+        header: 'SKU',
+        id: 'sku',
+        value: (l) => l.sku,
+        render: (l) => skuCell(l.sku, l.description, { tag: 'button', className: 'ps-sku' }),
+      },
+      { header: 'Qty', id: 'qty', value: (l) => shownText(l.qty) },
       { header: 'Lotcode', id: 'lotcode', value: (l) => l.lotcode },
       { header: 'Sublot', id: 'sublot', value: (l) => l.sublot },
     ],
@@ -257,10 +215,7 @@ function createResults(ctx: ScreenContext): {
   ctx.onDispose(() => table.destroy());
 
   // a tap on an SKU shows its description
-  ctx.on(table.element, 'click', (e) => {
-    const b = (e.target as Element | null)?.closest<HTMLElement>('.ps-sku[data-tooltip]');
-    if (b) ctx.ui.hint(b, b.dataset.tooltip ?? '', 'top', HINT_MS);
-  });
+  showTooltips(ctx, table.element, HINT_MS);
 
   return {
     printer,

@@ -29,14 +29,14 @@ export interface OrderTable {
   focus(n: number, field: RowField): void;
 }
 
-export interface SummaryRow {
+export interface PrereceiptSummaryRow {
   cells: SummaryCells;
   /** Cleaned description: the SKU's tooltip. */
   tip: string;
 }
 
 export interface SummaryView {
-  add(rows: readonly SummaryRow[]): void;
+  add(rows: readonly PrereceiptSummaryRow[]): void;
 }
 
 export interface Pre {
@@ -47,8 +47,6 @@ export interface Pre {
   summary: SummaryView;
   /** Shows or hides the ADD ITEM area. */
   showAddArea(shown: boolean): void;
-  /** Hides the request frame's status line. */
-  hideStatus(): void;
 }
 
 /** A message dialog is open (the quantity dialog of a field just left, say): row actions wait. */

@@ -15,24 +15,24 @@ import {
   type Difference,
   type Row,
 } from './rules';
-import { PK } from './store';
+import { prereceiptKeys } from './keys';
 
 export const footnoteMark = (): HTMLElement => h('span', { class: 'pr-mark' }, '***');
 
 /** `prereceipt_data` and `storedval` after rows were added to the table. */
 export function writeRows(pre: Pre, added: readonly Row[]): void {
   const local = pre.ctx.platform.local;
-  local.set(PK.prereceipt_data, JSON.stringify(pre.table.rows().map(storedCells)));
+  local.set(prereceiptKeys.prereceipt_data, JSON.stringify(pre.table.rows().map(storedCells)));
   if (added.some((r) => r.kind === 'added')) {
     let list: unknown[] = [];
     try {
-      const v: unknown = JSON.parse(local.get(PK.storedval) ?? '');
+      const v: unknown = JSON.parse(local.get(prereceiptKeys.storedval) ?? '');
       if (Array.isArray(v)) list = v;
     } catch {
       // nothing stored yet
     }
     for (const r of added) if (r.kind === 'added') list.push({ itemcode: r.itemCode, uom: r.uom ?? '' });
-    local.set(PK.storedval, JSON.stringify(list));
+    local.set(prereceiptKeys.storedval, JSON.stringify(list));
   }
 }
 
@@ -191,9 +191,14 @@ export function wireLines(pre: Pre): { leftQty(row: Row, input: HTMLInputElement
         ctx,
         catalogue.validateSKU,
         { SKU: code, vendor },
-        { failover: 'none', statusLine: false, onNoNetwork: 'caller', onStatus: 'caller' },
+        {
+          failover: 'none',
+          statusLine: false,
+          onNoNetwork: 'caller',
+          onStatus: 'caller',
+          hideStatusLine: true,
+        },
       );
-      pre.hideStatus();
       // a dialog closed meanwhile was given up: nothing is added for it
       if (!dlg.open) return;
       if (r.ok && r.value.errCode === 1) {

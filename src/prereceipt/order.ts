@@ -3,9 +3,10 @@
 import { catalogue, type OrderLine } from '../server/catalogue';
 import { send } from '../server/frame';
 import { K } from '../shell/stores';
+import { checkAccount, checkOrder } from '../shell/task/account';
 import type { Pre } from './context';
 import { loadAlert, orderRow } from './rules';
-import { PK } from './store';
+import { prereceiptKeys } from './keys';
 import { writeRows } from './lines';
 
 export const hintInvalidInput = 'Invalid Input!';
@@ -21,99 +22,67 @@ export function wireOrder(pre: Pre): void {
   const { vendorID: vendor, orderNum: order } = controls;
   const local = ctx.platform.local;
 
-  /** The vendor text most recently sent for validation; the coupling follows it once armed. */
-  let sentVendor = '';
-  /** Armed by the first answer to a vendor check on this visit. */
-  let armed = false;
-  /** Each order check has its number; an answer to an older one is dropped. */
-  let orderCheck = 0;
+  /** The vendor of the last answered check on this visit; the coupling follows it from then on. */
+  let answeredVendor: string | null = null;
 
   ctx.onEnter(vendor, () => {
-    if (!vendor.readOnly) void checkVendor();
+    if (!vendor.readOnly) vendorEntered();
   });
   ctx.onEnter(order, () => {
-    if (!order.readOnly) void checkOrder();
+    if (!order.readOnly) orderEntered();
   });
   ctx.onKeyupOrLeave(vendor, vendorCoupling);
   ctx.onKeyupOrLeave(order, orderCoupling);
 
   function vendorCoupling(): void {
-    if (armed) order.disabled = vendor.value !== sentVendor;
+    if (answeredVendor !== null) order.disabled = vendor.value !== answeredVendor;
   }
 
   function orderCoupling(): void {
     vendor.disabled = order.value !== '';
   }
 
-  async function checkVendor(): Promise<void> {
-    vendor.blur();
-    vendor.readOnly = true;
-    const stopSpin = ctx.ui.spinner(vendor);
-    const text = vendor.value;
-    if (text === '') {
-      vendor.readOnly = false;
-      stopSpin();
-      ctx.ui.hint(vendor, hintInvalidInput, 'top', 4000);
-      vendor.value = '';
-      pre.pages.focus(vendor);
-      return;
-    }
-    sentVendor = text;
-    const release = (): void => {
-      pre.hideStatus();
-      stopSpin();
-      vendor.readOnly = false;
-    };
-    const r = await send(ctx, catalogue.validateBS, { vendor: text }, { release });
-    if (!r.ok) return;
-    pre.hideStatus();
-    armed = true;
-    stopSpin();
-    vendor.readOnly = false;
-    if (r.value === true) {
-      local.set(K.AccountID, text);
-      ctx.ui.hint(vendor, hintValidated, 'top', 4000);
-      order.disabled = false;
-      pre.pages.focus(order, { select: true });
-    } else {
-      ctx.ui.hint(vendor, hintNoVendor, 'top', 4000);
-      vendor.value = '';
-      pre.pages.focus(vendor);
-    }
+  const hint = { placement: 'top', ms: 4000 } as const;
+
+  function vendorEntered(): void {
+    checkAccount(ctx, {
+      field: vendor,
+      hint,
+      texts: { validated: hintValidated, unknown: hintNoVendor },
+      empty: { text: hintInvalidInput, refocus: () => pre.pages.focus(vendor) },
+      hideStatusLine: true,
+      answered: (account) => (answeredVendor = account),
+      accepted: (account) => {
+        local.set(K.AccountID, account);
+        order.disabled = false;
+        pre.pages.focus(order, { select: true });
+      },
+      rejected: () => pre.pages.focus(vendor),
+    });
   }
 
-  async function checkOrder(): Promise<void> {
-    const mine = ++orderCheck;
-    const current = (): boolean => mine === orderCheck && ctx.alive();
-    // Read-only until the lines are in: a second Enter (a double scan) would load them twice.
-    order.readOnly = true;
-    order.blur();
-    const stopSpin = ctx.ui.spinner(order);
+  function orderEntered(): void {
     const AccountID = vendor.value;
-    const ReferenceID = order.value;
-    const done = (): void => {
-      stopSpin();
-      if (mine === orderCheck) order.readOnly = false;
-    };
-    const release = (): void => {
-      pre.hideStatus();
-      done();
-    };
-    const r = await send(ctx, catalogue.validateReferenceID, { AccountID, ReferenceID }, { release });
-    if (!r.ok || !current()) {
-      if (r.ok) done();
-      return;
-    }
-    if (r.value !== true) {
-      pre.hideStatus();
-      done();
-      ctx.ui.hint(order, hintNoOrder, 'top', 4000);
-      order.value = '';
-      orderCoupling();
-      pre.pages.focus(order);
-      return;
-    }
+    checkOrder(ctx, {
+      field: order,
+      account: AccountID,
+      hint,
+      texts: { unknown: hintNoOrder },
+      readOnly: true,
+      rejected: () => {
+        orderCoupling();
+        pre.pages.focus(order);
+      },
+      accepted: (ReferenceID, stopSpin, current) => void takeOrder(AccountID, ReferenceID, stopSpin, current),
+    });
+  }
 
+  async function takeOrder(
+    AccountID: string,
+    ReferenceID: string,
+    stopSpin: () => void,
+    current: () => boolean,
+  ): Promise<void> {
     // The posting, the generation and the add-line check all take the stored account: it is the
     // vendor this order was accepted with, not one stored earlier (a rejected vendor typed again,
     // or the pallet search's last account).
@@ -121,8 +90,8 @@ export function wireOrder(pre: Pre): void {
     local.set(K.ReferenceID, ReferenceID);
     stopSpin();
     ctx.ui.hint(order, hintValidating, 'top', 1000);
-    local.set(PK.OrderPreReceivedItems, '');
-    local.set(PK.prereceipt_data, '');
+    local.set(prereceiptKeys.OrderPreReceivedItems, '');
+    local.set(prereceiptKeys.prereceipt_data, '');
     table.clear();
     controls.additemPR.disabled = true;
     controls.confirmprereceipt.disabled = true;
@@ -131,10 +100,9 @@ export function wireOrder(pre: Pre): void {
       ctx,
       catalogue.getOrderPreReceivedItems,
       { AccountID, ReferenceID },
-      { keepAddress: true, onNoNetwork: 'caller' },
+      { keepAddress: true, onNoNetwork: 'caller', hideStatusLine: true },
     );
     if (!current()) return;
-    pre.hideStatus();
     if (!lines.ok) {
       if (lines.notice) await lines.notice;
       if (!current()) return;
@@ -143,16 +111,16 @@ export function wireOrder(pre: Pre): void {
       return;
     }
     await load(lines.value, current);
-    if (mine === orderCheck) order.readOnly = false;
+    if (current()) order.readOnly = false;
   }
 
   async function load(lines: readonly OrderLine[], current: () => boolean): Promise<void> {
-    local.set(PK.OrderPreReceivedItems, JSON.stringify(lines));
+    local.set(prereceiptKeys.OrderPreReceivedItems, JSON.stringify(lines));
     const units: { itemcode: string; uom: string }[] = [];
     for (const line of lines) {
       const row = orderRow(line, table.last() + 1);
       units.push({ itemcode: line.ItemCode, uom: line.UOM });
-      local.set(PK.storedval, JSON.stringify(units));
+      local.set(prereceiptKeys.storedval, JSON.stringify(units));
       table.add([row]);
       const alert = loadAlert(line);
       if (alert) {

@@ -5,6 +5,7 @@ import { h } from '../shell/dom';
 import type { Pages } from '../shell/ui/pages';
 import { createTable, tableStateKey } from '../shell/ui/table';
 import type { ScreenContext } from '../shell/screen';
+import { skuCell } from '../shell/task/sku';
 import type { OrderTable, RowField } from './context';
 import { addedStatuses, statusLabels, type Row } from './rules';
 import type { Status } from '../server/statuses';
@@ -12,18 +13,6 @@ import type { Status } from '../server/statuses';
 export interface OrderTableHooks {
   /** An order line's actual-quantity field was left (by Enter, a tap elsewhere, Tab...). */
   leftQty(row: Row, input: HTMLInputElement): void;
-}
-
-/** An item code (in bold unless told) with its description as the tooltip. */
-export function codeCell(code: string, description: string, bold = true): HTMLElement {
-  const b = h(bold ? 'b' : 'span', { class: 'pr-code' }, code);
-  if (description !== '') {
-    b.dataset.tooltip = description;
-    b.title = description;
-    // a tap (focus) shows it where there is no pointer to hover with
-    b.tabIndex = 0;
-  }
-  return b;
 }
 
 export function createOrderTable(
@@ -110,7 +99,7 @@ export function createOrderTable(
         header: 'Itemcode',
         id: 'item',
         value: (r) => r.itemCode,
-        render: (r) => codeCell(r.itemCode, r.description),
+        render: (r) => skuCell(r.itemCode, r.description, { className: 'pr-code' }),
       },
       { header: 'Actual Qty', id: 'qty', value: (r) => r.qty, render: (r) => qtyField(r), searchable: false },
       {

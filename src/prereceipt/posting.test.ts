@@ -292,6 +292,27 @@ describe('posting answered', () => {
     expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
   });
 
+  it('shows the summary rows, sounds and generates only once the stored rows are durable', async () => {
+    const { p, s } = await loaded();
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    const summaryRows = () => s.app.querySelectorAll('#sm_table tbody tr[data-row]').length;
+    const freeDisk = p.local.holdDurable();
+    await s.click('confirmprereceipt');
+    await s.press('Confirm');
+    expect((json(p, 'summaryprereceipt_data') as unknown[]).length).toBe(3);
+    expect([summaryRows(), p.feedback.signals.length - before, sent(p, path.PORGenerator).length]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(s.overlay()).not.toBeNull();
+    freeDisk();
+    await s.settle();
+    expect([summaryRows(), p.feedback.signals.length - before, sent(p, path.PORGenerator).length]).toEqual([
+      3, 1, 1,
+    ]);
+    expect([s.overlay(), currentPage(s)]).toEqual([null, 'summary']);
+  });
+
   it('keeps rows, entries, then plval and the owed generation, once each, before the generation is sent', async () => {
     const { p, s } = await loaded();
     let atGeneration: string[] = [];

@@ -1,17 +1,17 @@
 // CONFIRM: every row of the order table posted at once, the pallets it made kept for printing, and
 // the order's receipt generated.
 import { catalogue, type PostingEntry } from '../server/catalogue';
-import { send } from '../server/frame';
-import { K } from '../shell/stores';
 import { h } from '../shell/dom';
-import { feedback } from '../shell/feedback';
+import { K, plvalCount } from '../shell/stores';
+import { hold, type Release } from '../shell/task/hold';
+import { runPosting } from '../shell/task/post';
+import { skuCell } from '../shell/task/sku';
 import { cleanDescription } from '../shell/task/text';
 import { confirmTable } from '../shell/ui/confirm';
-import { dialogOpen, type Pre } from './context';
+import { dialogOpen, type Pre, type PrereceiptSummaryRow } from './context';
 import {
   confirmationRow,
   isAwaiting,
-  plvalCount,
   postingEntry,
   printableEntry,
   quantityProblem,
@@ -21,7 +21,8 @@ import {
   type AwaitingOrder,
   type Row,
 } from './rules';
-import { awaiting, PK, prLedger, storedRowCount, writeAwaiting } from './store';
+import { prereceiptKeys } from './keys';
+import { awaiting, prLedger, storedRowCount, writeAwaiting } from './store';
 
 export const validateFirst = 'Validate an Order first!';
 export const confirmHeads = [
@@ -59,15 +60,10 @@ function confirmationBody(
   // the item code and the quantity in bold, the code with its description as the tooltip
   table.tBodies[0]?.querySelectorAll('tr').forEach((tr, i) => {
     const [, code, qty] = tr.cells;
-    if (code) {
-      const b = h('b', null, code.textContent ?? '');
-      const tip = source[i]?.description ?? '';
-      if (tip !== '') {
-        b.dataset.tooltip = tip;
-        b.title = tip;
-      }
-      code.replaceChildren(b);
-    }
+    if (code)
+      code.replaceChildren(
+        skuCell(code.textContent ?? '', source[i]?.description ?? '', { focusable: false }),
+      );
     if (qty) qty.replaceChildren(h('b', null, qty.textContent ?? ''));
   });
   // focusable, so that a keyboard can scroll a table wider than the dialog
@@ -87,17 +83,13 @@ export function wirePosting(pre: Pre): void {
 
   ctx.on(controls.confirmprereceipt, 'click', () => void confirm());
 
-  /** Back, ADD ITEM and CONFIRM off and the swipe stopped while a call runs. */
-  function holdButtons(): () => void {
-    for (const b of buttons) b.disabled = true;
-    pages.lock('posting');
-    return () => {
-      pre.hideStatus();
-      ctx.ui.hideOverlay();
-      for (const b of buttons) b.disabled = false;
-      pages.unlock('posting');
-    };
-  }
+  /** Back, ADD ITEM and CONFIRM off and the swipe stopped while a call runs (the overlay is up already). */
+  const holdButtons = (): Release =>
+    hold(ctx, {
+      over: workPage,
+      controls: buttons,
+      set: (held) => (held ? pages.lock('posting') : pages.unlock('posting')),
+    });
 
   async function confirm(): Promise<void> {
     // a tap that left a quantity field may open its dialog first: the rows are not settled then
@@ -114,7 +106,7 @@ export function wirePosting(pre: Pre): void {
     const owed: AwaitingOrder = { AccountID, ReferenceID, OrderID: rows[0]!.orderId };
     // The lines of this order were posted already; only its generation is owed.
     if (isAwaiting(awaiting(local), owed)) {
-      void generate(owed, holdButtons());
+      generate(owed, holdButtons());
       return;
     }
     for (const r of rows) {
@@ -129,8 +121,8 @@ export function wirePosting(pre: Pre): void {
     const header = { AccountID, PONumber: ReferenceID, user: local.get(K.user) ?? '' };
     const body = rows.map((r) => postingEntry(r, header));
     const confirmation = rows.map(confirmationRow);
-    local.set(PK.pre_data, JSON.stringify(confirmation));
-    local.set(PK.preReceiptDataSet, JSON.stringify(body));
+    local.set(prereceiptKeys.pre_data, JSON.stringify(confirmation));
+    local.set(prereceiptKeys.preReceiptDataSet, JSON.stringify(body));
 
     const cancel = (): void => ctx.ui.hideOverlay();
     ctx.ui.confirm({
@@ -142,48 +134,56 @@ export function wirePosting(pre: Pre): void {
     });
   }
 
-  async function post(body: PostingEntry[], owed: AwaitingOrder): Promise<void> {
+  function post(body: PostingEntry[], owed: AwaitingOrder): void {
     const release = holdButtons();
-    const r = await send(ctx, catalogue.updateOrderPreReceivedItems, body, { release });
-    if (!r.ok) return;
-    const pallets = r.value;
-    const base = plvalCount(local.get(K.plval));
-    const cells = pallets.map((p, i) => summaryCells(base + i + 1, p));
-    // Rows and printable entries first, then the counter, then the owed generation, one write each
-    // and all durable before the screen shows any of it: line k always finds entry k.
-    const written = prLedger.append(
-      local,
-      cells,
-      pallets.map((p, i) => printableEntry(base + i + 1, p)),
-      { textEach: true },
-    );
-    local.set(K.plval, String(base + pallets.length));
-    writeAwaiting(local, withAwaiting(awaiting(local), owed));
-    await ctx.live(written);
-    await ctx.live(local.durable());
-    pre.summary.add(cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) })));
-    feedback(ctx, 'success');
-    await generate(owed, release);
+    let shown: PrereceiptSummaryRow[] = [];
+    void runPosting(ctx, {
+      endpoint: catalogue.updateOrderPreReceivedItems,
+      body,
+      hold: release,
+      send: { hideStatusLine: true },
+      // Rows and printable entries first, then the counter, then the owed generation: line k
+      // always finds entry k.
+      store: (pallets) => {
+        const base = plvalCount(local.get(K.plval));
+        const cells = pallets.map((p, i) => summaryCells(base + i + 1, p));
+        prLedger.write(
+          local,
+          cells,
+          pallets.map((p, i) => printableEntry(base + i + 1, p)),
+          { textEach: true },
+        );
+        local.set(K.plval, String(base + pallets.length));
+        writeAwaiting(local, withAwaiting(awaiting(local), owed));
+        shown = cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) }));
+      },
+      show: () => pre.summary.add(shown),
+      // the generation it chains into gives the screen back
+      keepHold: true,
+    }).then((r) => {
+      if (r.ok) generate(owed, release);
+    });
   }
 
-  async function generate(owed: AwaitingOrder, release: () => void): Promise<void> {
-    const r = await send(
-      ctx,
-      catalogue.PORGenerator,
-      { AccountID: owed.AccountID, OrderID: owed.OrderID },
-      { release },
-    );
-    if (!r.ok) return;
-    pre.hideStatus();
-    local.set(PK.OrderPreReceivedItems, '');
-    local.set(PK.prereceipt_data, '');
-    writeAwaiting(local, withoutAwaiting(awaiting(local), owed));
-    table.clear();
-    ctx.ui.hideOverlay();
-    controls.goToMenu.disabled = false;
-    controls.confirmprereceipt.disabled = false;
-    controls.additemPR.disabled = true;
-    pages.unlock('posting');
-    pages.goTo('summary');
+  function generate(owed: AwaitingOrder, release: Release): void {
+    void runPosting(ctx, {
+      endpoint: catalogue.PORGenerator,
+      body: { AccountID: owed.AccountID, OrderID: owed.OrderID },
+      hold: release,
+      send: { hideStatusLine: true },
+      store: () => {
+        local.set(prereceiptKeys.OrderPreReceivedItems, '');
+        local.set(prereceiptKeys.prereceipt_data, '');
+        writeAwaiting(local, withoutAwaiting(awaiting(local), owed));
+      },
+      show: (_answer, release) => {
+        table.clear();
+        release();
+        // the order is generated: nothing is left to add to
+        controls.additemPR.disabled = true;
+        pages.goTo('summary');
+      },
+      sound: false,
+    });
   }
 }

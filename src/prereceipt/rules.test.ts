@@ -4,7 +4,6 @@ import {
   difference,
   isAwaiting,
   loadAlert,
-  plvalCount,
   postingEntry,
   quantityProblem,
   readAwaiting,
@@ -101,16 +100,6 @@ describe('what the summary keeps', () => {
     ['damaged', 6, [7, 7, '', '', '', '', '', '', '']],
   ])('a stored row %j (the %i-th) is read as %j, keeping its place', (raw, i, cells) => {
     expect(readSummaryCells(raw, i)).toEqual(cells);
-  });
-
-  it.each<[string | null, number]>([
-    [null, 0],
-    ['', 0],
-    ['7', 7],
-    ['x', 0],
-    ['-1', 0],
-  ])('plval %j counts as %i', (raw, n) => {
-    expect(plvalCount(raw)).toBe(n);
   });
 
   it('remembers each order owing its generation once, and forgets it when generated', () => {

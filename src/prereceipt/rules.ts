@@ -2,7 +2,7 @@
 // keeps, each tested with a table of cases.
 import type { OrderLine, PostedPallet, PostingEntry } from '../server/catalogue';
 import type { Status } from '../server/statuses';
-import { cleanDescription } from '../shell/task/text';
+import { cleanDescription, shownText } from '../shell/task/text';
 
 export type RowKind = 'order' | 'split' | 'added';
 
@@ -34,8 +34,6 @@ export function unitLabel(code: string | number | null | undefined): string {
   const c = String(code ?? '').trim();
   return c === '1' ? 'Each' : c === '2' ? 'Case' : '-';
 }
-
-/** Every "/" and double quote removed; a missing description is empty. */
 
 /** The whole-number part of a quantity; what does not read as a number counts as 0. */
 export function wholePart(q: string | number | null | undefined): number {
@@ -241,20 +239,18 @@ export function quantityProblem(r: Pick<Row, 'n' | 'itemCode' | 'qty'>): string 
 /** [print (the line number), #, Pallet ID, Account ID, Reference ID, SKU, Qty, Lotcode, Sublot] */
 export type SummaryCells = [number, number, string, string, string, string, string | number, string, string];
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function summaryCells(n: number, p: PostedPallet): SummaryCells {
   const qty = p.qty;
   return [
     n,
     n,
-    text(p.palletId),
-    text(p.accountId),
-    text(p.referenceNo),
-    text(p.sku),
-    typeof qty === 'number' ? qty : text(qty),
-    text(p.lotcode),
-    text(p.sublot),
+    shownText(p.palletId),
+    shownText(p.accountId),
+    shownText(p.referenceNo),
+    shownText(p.sku),
+    typeof qty === 'number' ? qty : shownText(qty),
+    shownText(p.lotcode),
+    shownText(p.sublot),
   ];
 }
 
@@ -267,13 +263,13 @@ export function readSummaryCells(raw: unknown, i: number): SummaryCells {
   return [
     num,
     num,
-    text(r[2]),
-    text(r[3]),
-    text(r[4]),
-    text(r[5]),
-    typeof qty === 'number' ? qty : text(qty),
-    text(r[7]),
-    text(r[8]),
+    shownText(r[2]),
+    shownText(r[3]),
+    shownText(r[4]),
+    shownText(r[5]),
+    typeof qty === 'number' ? qty : shownText(qty),
+    shownText(r[7]),
+    shownText(r[8]),
   ];
 }
 
@@ -294,12 +290,6 @@ export function printableEntry(n: number, p: PostedPallet): Record<string, unkno
   };
 }
 
-/** The stored text of `plval` as a count; anything unreadable counts as 0. */
-export function plvalCount(raw: string | null): number {
-  const n = Number((raw ?? '').trim() || '0');
-  return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : 0;
-}
-
 // ---- orders awaiting their receipt generation
 
 export interface AwaitingOrder {
@@ -317,7 +307,11 @@ export function readAwaiting(raw: string | null): AwaitingOrder[] {
       if (o === null || typeof o !== 'object') return [];
       const r = o as Record<string, unknown>;
       return [
-        { AccountID: text(r['AccountID']), ReferenceID: text(r['ReferenceID']), OrderID: text(r['OrderID']) },
+        {
+          AccountID: shownText(r['AccountID']),
+          ReferenceID: shownText(r['ReferenceID']),
+          OrderID: shownText(r['OrderID']),
+        },
       ];
     });
   } catch {

@@ -2,7 +2,7 @@
 // and the way back to the menu here; the flows live in order, lines, posting and summary.
 import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { ensurePlval, K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
 import { taskPages } from '../shell/task/pages';
 import { preControls, type Pre } from './context';
 import { wireLines } from './lines';
@@ -11,7 +11,8 @@ import { wireOrder } from './order';
 import { wirePosting } from './posting';
 import markup from './prereceipt.html?raw';
 import './prereceipt.css';
-import { orderWasLoaded, PK } from './store';
+import { prereceiptKeys } from './keys';
+import { orderWasLoaded } from './store';
 import { createSummary, storedSummary } from './summary';
 
 export function startPrereceipt(ctx: ScreenContext): void {
@@ -19,8 +20,8 @@ export function startPrereceipt(ctx: ScreenContext): void {
   const controls = ctx.typedControls(preControls);
 
   ensurePlval(ctx.platform);
-  const ressummary = local.get(PK.ressummary);
-  if (ressummary === null || ressummary === '') local.set(PK.ressummary, '[]');
+  const ressummary = local.get(prereceiptKeys.ressummary);
+  if (ressummary === null || ressummary === '') local.set(prereceiptKeys.ressummary, '[]');
   recordCurrentPage(ctx.platform, 'prereceipt');
 
   const pages = taskPages(ctx, {
@@ -42,10 +43,6 @@ export function startPrereceipt(ctx: ScreenContext): void {
     table,
     summary,
     showAddArea: (shown) => void (addArea.hidden = !shown),
-    hideStatus() {
-      const line = ctx.slot.statusLine;
-      if (line) line.hidden = true;
-    },
   };
 
   restoreHeader(pre);
@@ -76,30 +73,24 @@ function restoreHeader({ ctx, controls, pages, showAddArea }: Pre): void {
 }
 
 function wireExit({ ctx, controls }: Pre): void {
-  ctx.on(controls.goToMenu, 'click', () => {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All Saved Data will be Deleted.',
-      confirmLabel: 'OK',
-      onConfirm: () =>
-        void exitTaskToMenu(ctx, {
-          plval: true,
-          orderIds: true,
-          reset: (p) => {
-            for (const key of [
-              PK.prereceipt_data,
-              PK.preReceiptDataSet,
-              PK.OrderPreReceivedItems,
-              PK.summaryprereceipt_data,
-              PK.storedval,
-              PK.awaitingGeneration,
-            ])
-              p.local.set(key, '');
-            p.local.set(PK.ressummary, '[]');
-          },
-        }),
-    });
-  });
+  ctx.on(controls.goToMenu, 'click', () =>
+    askExitToMenu(ctx, {
+      plval: true,
+      orderIds: true,
+      reset: (p) => {
+        for (const key of [
+          prereceiptKeys.prereceipt_data,
+          prereceiptKeys.preReceiptDataSet,
+          prereceiptKeys.OrderPreReceivedItems,
+          prereceiptKeys.summaryprereceipt_data,
+          prereceiptKeys.storedval,
+          prereceiptKeys.awaitingGeneration,
+        ])
+          p.local.set(key, '');
+        p.local.set(prereceiptKeys.ressummary, '[]');
+      },
+    }),
+  );
 }
 
 export const screen: ScreenDef = {

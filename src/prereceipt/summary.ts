@@ -4,15 +4,15 @@ import { createRowPrinter } from '../labels/rowPrint';
 import { createTable, tableStateKey } from '../shell/ui/table';
 import type { ScreenContext } from '../shell/screen';
 import type { Pages } from '../shell/ui/pages';
-import type { SummaryRow, SummaryView } from './context';
-import { codeCell } from './orderTable';
+import type { PrereceiptSummaryRow, SummaryView } from './context';
+import { skuCell } from '../shell/task/sku';
 import { cleanDescription } from '../shell/task/text';
 import { entryAt, prLedger } from './store';
 
 const heads = ['#', 'Pallet ID', 'Account ID', 'Reference ID', 'SKU', 'Qty', 'Lotcode', 'Sublot'];
 
 /** The stored summary, each row with its SKU's tooltip from the printable entry it pairs with. */
-export function storedSummary(ctx: Pick<ScreenContext, 'platform'>): SummaryRow[] {
+export function storedSummary(ctx: Pick<ScreenContext, 'platform'>): PrereceiptSummaryRow[] {
   const local = ctx.platform.local;
   return prLedger.rows(local).map((cells, i) => ({
     cells,
@@ -20,7 +20,11 @@ export function storedSummary(ctx: Pick<ScreenContext, 'platform'>): SummaryRow[
   }));
 }
 
-export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly SummaryRow[]): SummaryView {
+export function createSummary(
+  ctx: ScreenContext,
+  pages: Pages,
+  rows: readonly PrereceiptSummaryRow[],
+): SummaryView {
   const page = pages.page('summary');
   const printer = createRowPrinter(ctx, {
     kind: 'prereceipt',
@@ -29,7 +33,7 @@ export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly S
     page,
     pages,
   });
-  const table = createTable<SummaryRow>(ctx.part('[data-summary-table]'), {
+  const table = createTable<PrereceiptSummaryRow>(ctx.part('[data-summary-table]'), {
     id: 'sm_table',
     columns: [
       {
@@ -44,8 +48,13 @@ export function createSummary(ctx: ScreenContext, pages: Pages, rows: readonly S
       ...heads.map((header, i) => ({
         header,
         id: header,
-        value: (r: SummaryRow) => r.cells[i + 1],
-        ...(header === 'SKU' ? { render: (r: SummaryRow) => codeCell(r.cells[5], r.tip, false) } : {}),
+        value: (r: PrereceiptSummaryRow) => r.cells[i + 1],
+        ...(header === 'SKU'
+          ? {
+              render: (r: PrereceiptSummaryRow) =>
+                skuCell(r.cells[5], r.tip, { tag: 'span', className: 'pr-code' }),
+            }
+          : {}),
       })),
     ],
     rows,

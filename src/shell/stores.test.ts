@@ -8,6 +8,7 @@ import {
   clearForLogout,
   clearForMenuWithoutCredentials,
   ensurePlval,
+  plvalCount,
 } from './stores';
 import { exitTaskToMenu } from './task/exit';
 
@@ -122,5 +123,20 @@ describe('the fake platform moves credentials like the real ones', () => {
     const p = fakePlatform({ local: { user: 'ann', pw: 'x', savedaccts: '[]' } });
     expect(p.local.toObject()).toEqual({ user: 'ann' });
     expect(p.secure.toObject()).toEqual({ pw: 'x', savedaccts: '[]' });
+  });
+});
+
+describe('the plate counter', () => {
+  it.each<[string | null, number]>([
+    [null, 0],
+    ['', 0],
+    ['7', 7],
+    [' 7 ', 7],
+    ['2.9', 2],
+    ['x', 0],
+    ['3x', 0],
+    ['-1', 0],
+  ])('plval %j counts as %i', (raw, n) => {
+    expect(plvalCount(raw)).toBe(n);
   });
 });

@@ -18,8 +18,6 @@ export const K = {
   longitude: 'longitude',
   resultSummary: 'resultSummary',
   summaryblind_data: 'summaryblind_data',
-  orderID: 'orderID',
-  docNum: 'docNum',
   resUOM: 'resUOM',
   sv_accountID: 'sv_accountID',
   sv_refId: 'sv_refId',

@@ -80,6 +80,21 @@ describe('a posting', () => {
     expect(p.feedback.signals.map((s) => s.kind)).toEqual(['success']);
   });
 
+  it('with keepHold leaves the hold to the call it chains into', async () => {
+    const p = fakePlatform();
+    const seen: string[] = [];
+    p.http.answer(PATH, 200, '');
+    await runPosting(host(p, seen), {
+      endpoint: catalogue.UpdateStorageID,
+      body,
+      hold: {},
+      store: () => seen.push('store'),
+      show: () => seen.push('show'),
+      keepHold: true,
+    });
+    expect(seen).toEqual(['overlay', 'back held', 'store', 'show', 'back free']);
+  });
+
   it('is recorded durably, with its key, before it leaves', async () => {
     const p = fakePlatform({ ...withKeys, now: '2024-03-07T09:05:03Z' });
     const freeDisk = p.local.holdDurable();

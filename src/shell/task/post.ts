@@ -38,6 +38,8 @@ export interface PostingSpec<E extends AnyEndpoint> {
   show(answer: AnswerOf<E>, release: Release): void;
   /** false: this posting has no success tone of its own (a chained posting sounds at its end). */
   sound?: boolean;
+  /** true: the hold carries on after `show`, for the call this posting chains into to release. */
+  keepHold?: boolean;
 }
 
 /**
@@ -96,7 +98,7 @@ export async function runPosting<E extends AnyEndpoint>(
     answered(local, record);
     await ctx.live(Promise.all([local.durable(), journaled]));
     spec.show(r.value, release);
-    release();
+    if (spec.keepHold !== true) release();
     if (spec.sound !== false) feedback(ctx, 'success');
     return r;
   } finally {

@@ -7,6 +7,8 @@ export interface SkuCellOptions {
   /** The element: bold (default), plain text, or a button where a tap is the cell's only action. */
   tag?: 'b' | 'span' | 'button';
   className?: string;
+  /** false: hover only, no tab stop (a cell inside a dialog whose keys belong to its buttons). */
+  focusable?: boolean;
 }
 
 /** The code, its description in `data-tooltip` (and as the title a pointer hovers), focusable when it has one. */
@@ -17,7 +19,7 @@ export function skuCell(code: string, description: string, o: SkuCellOptions = {
     el.dataset.tooltip = description;
     el.title = description;
     // a tap (focus) shows it where there is no pointer to hover with
-    if (o.tag !== 'button') el.tabIndex = 0;
+    if (o.tag !== 'button' && o.focusable !== false) el.tabIndex = 0;
   }
   return el;
 }
