@@ -40,25 +40,35 @@ export interface FakeStore extends DurableStore {
   toObject(): Record<string, string>;
   /**
    * Keeps every `durable()` asked from now on pending until the returned function runs, as a slow
-   * disk would: what a screen shows before that was shown before its write was safe.
+   * disk would: what a screen shows before that was shown before its write was safe. With
+   * `fromWriteOf`, the disk turns slow only once that key is written (a posting's rows, not the
+   * posting's own record ahead of its request).
    */
-  holdDurable(): () => void;
+  holdDurable(opts?: { fromWriteOf?: string }): () => void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const m = new Map(Object.entries(initial));
   const writes: StoreWrite[] = [];
   let held: Promise<void> | null = null;
+  let slowFrom: { key: string; start: () => void } | null = null;
+  const written = (k: string): void => {
+    if (slowFrom?.key !== k) return;
+    slowFrom.start();
+    slowFrom = null;
+  };
   return {
     writes,
     get: (k) => (m.has(k) ? (m.get(k) as string) : null),
     set(k, v) {
       m.set(k, String(v));
       writes.push({ key: k, value: String(v) });
+      written(k);
     },
     remove(k) {
       m.delete(k);
       writes.push({ key: k, value: null });
+      written(k);
     },
     clear() {
       m.clear();
@@ -66,10 +76,17 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
     },
     keys: () => [...m.keys()],
     durable: () => held ?? Promise.resolve(),
-    holdDurable() {
+    holdDurable({ fromWriteOf } = {}) {
       let free = (): void => undefined;
-      held = new Promise<void>((resolve) => (free = resolve));
+      let freed = false;
+      const start = (): void => {
+        if (!freed) held = new Promise<void>((resolve) => (free = resolve));
+      };
+      if (fromWriteOf === undefined) start();
+      else slowFrom = { key: fromWriteOf, start };
       return () => {
+        freed = true;
+        slowFrom = null;
         held = null;
         free();
       };
