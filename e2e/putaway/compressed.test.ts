@@ -22,7 +22,7 @@ test.describe('compressed put-away, end to end', () => {
     await expect(hint(page, 'ptfrscan')).toHaveText('Scan Pallet Tag From');
     await enter(page, 'ptfrom_input', PLATES.atDock);
     await expect(hint(page, 'ptfrom_input')).toHaveText('Validated!');
-    // a line without an expiry shows none (mended) and the other its date
+    // a line without an expiry shows none and the other its date
     await expect(page.locator('#co_table tbody tr[data-row]')).toHaveCount(2);
     await expect(page.locator('#co_table tr[data-row="1"] td')).toHaveText(['1', 'BOX-L', '12', '']);
     await expect(page.locator('#co_table tr[data-row="2"] td')).toHaveText([
@@ -127,7 +127,7 @@ test.describe('compressed put-away, end to end', () => {
   });
 });
 
-test.describe('compressed put-away, mended faults', () => {
+test.describe('compressed put-away: what a changed plate or an empty answer leaves behind', () => {
   test('a new from plate forgets the accepted to plate and its items', async ({ page }) => {
     await openTask(page, 'compressed');
     await enter(page, 'ptfrom_input', PLATES.atDock);

@@ -200,7 +200,7 @@ test.describe('itemized put-away, end to end', () => {
   });
 });
 
-test.describe('itemized put-away, mended faults', () => {
+test.describe('itemized put-away: what a changed plate or a running posting leaves behind', () => {
   test('a new tag whose check fails disables CONFIRM and forgets the accepted location', async ({ page }) => {
     await openTask(page, 'putaway');
     await plateAndLocation(page, PLATES.atDock, 'A-01-04');

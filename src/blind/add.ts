@@ -72,7 +72,6 @@ export function wireAdd(blind: Blind): void {
   }
 
   function post(record: ReturnType<typeof itemRecord>, v: ItemValues, id: number, release: Release): void {
-    let posting: AddPosting;
     void runPosting(ctx, {
       endpoint: catalogue.insertReceivingItem,
       body: record,
@@ -84,11 +83,12 @@ export function wireAdd(blind: Blind): void {
         groups.setItemFields(false);
         controls.sku.disabled = false;
       },
-      store: (answer) => {
-        posting = addPosting(answer, v, id);
+      store: (answer): AddPosting => {
+        const posting = addPosting(answer, v, id);
         blindLedger.write(ctx.platform.local, [posting.row], posting.records);
+        return posting;
       },
-      show: (_answer, release) => {
+      show: (_answer, release, posting) => {
         blind.memory.counter = id + 1;
         release();
         blind.summary.add([posting.row]);

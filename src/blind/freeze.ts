@@ -121,7 +121,6 @@ export function wireFreeze(blind: Blind): void {
     const item = readItem(blind);
     const counter = blind.memory.counter;
     const batch = freezeBatch(blind.recordHeader(), item.sku, item.uom, readLines(), counter);
-    let rows: BlindSummaryRow[] = [];
     void runPosting(ctx, {
       endpoint: catalogue.insertReceivingItems,
       body: batch.records,
@@ -131,12 +130,12 @@ export function wireFreeze(blind: Blind): void {
         release({ restore: false });
         controls.done_freeze.disabled = false;
       },
-      store: (answer) => {
+      store: (answer): BlindSummaryRow[] => {
         const p = batchPosting(answer, batch, item.sku, item.uom, counter);
-        rows = p.rows;
         blindLedger.write(ctx.platform.local, p.rows, p.records);
+        return p.rows;
       },
-      show: (_answer, release) => {
+      show: (_answer, release, rows) => {
         posting = false;
         blind.memory.counter = counter + rows.length;
         linesBox.replaceChildren();

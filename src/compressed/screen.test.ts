@@ -14,7 +14,7 @@ import {
   rawBodies,
   tableRows,
   value,
-} from '../putaway/testing';
+} from '../plate/testing';
 
 const open = (local: Record<string, string> = {}) =>
   platePlatform({ local: { currentpage: 'compressedpage', ...local } });
@@ -152,8 +152,8 @@ describe('the to plate', () => {
 
   it.each([
     ['"INVALID"', 'INVALID'],
-    ['the empty text (mended)', ''],
-    ['blanks (mended)', '   '],
+    ['the empty text', ''],
+    ['blanks', '   '],
   ])('answered %s is rejected: the field emptied, the from field still locked', async (_n, answer) => {
     const p = open();
     const s = await loaded(p);
@@ -209,7 +209,7 @@ describe('the to plate', () => {
   });
 });
 
-describe('mended: a to plate and its items belong to the from plate they were checked with', () => {
+describe('a to plate and its items belong to the from plate they were checked with', () => {
   it('a new from plate forgets the accepted to plate and its stored items', async () => {
     const p = open();
     const s = await accepted(p);
@@ -316,6 +316,25 @@ describe('the confirmation dialog and the posting', () => {
       '',
       '',
     ]);
+  });
+
+  it('draws the summary row and sounds only once the row and the counter are durable', async () => {
+    const p = open();
+    const s = await accepted(p);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    const free = p.local.holdDurable();
+    await confirm(s);
+    expect(JSON.parse(p.local.get('compressedsummary_data')!)).toHaveLength(1);
+    expect(p.local.get('plval')).toBe('1');
+    expect(tableRows(s, 'consum_table')).toEqual([]);
+    expect(currentPage(s)).toBe('work');
+    expect(p.feedback.signals.slice(before)).toEqual([]);
+    free();
+    await s.settle();
+    expect(tableRows(s, 'consum_table')).toEqual([['1', 'LP00000104', 'LP00000106', 'C-03-01', '00:00:01']]);
+    expect(currentPage(s)).toBe('summary');
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
   });
 
   it('a 12-line plate sends 12 items in line order with both calls', async () => {

@@ -4,19 +4,14 @@ import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import { setDisabled } from '../shell/task/controls';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
-import { confirmList, confirmTable } from '../shell/ui/confirm';
-import {
-  containerBody,
-  lineItems,
-  listItemsText,
-  qtyText,
-  readListItems,
-  readStoredLines,
-  rejectsContainer,
-  type PlateLine,
-} from '../putaway/plate';
-import { alertNoPlate, showTooltips, skuCell, startPlateTask, type PlateTask } from '../putaway/task';
-import markup from './compressed.html?raw';
+import { confirmTable } from '../shell/ui/confirm';
+import { skuCell } from '../shell/task/sku';
+import { qtyText, readStoredLines, type PlateLine } from '../plate/plate';
+import { alertNoPlate, postPlate, wirePlateConfirm } from '../plate/posting';
+import { barcodeMark, plateMarkup } from '../plate/markup';
+import { startPlateTask } from '../plate/task';
+import { compressedKeys } from './keys';
+import { containerBody, lineItems, listItemsText, readListItems, rejectsContainer } from './rules';
 import './compressed.css';
 
 export const compressedControls = {
@@ -33,13 +28,6 @@ export const compressedControls = {
   btnstop: 'button',
 } as const satisfies ControlSpec;
 
-export const compressedKeys = {
-  lines: 'compressed_data',
-  summary: 'compressedsummary_data',
-  confirmRows: 'concompressed_data',
-  ListItemDetails: 'ListItemDetails',
-} as const;
-
 export const alertNoToPlate = 'Scan Pallet Tag To first!';
 
 /** One row of the confirmation dialog as `concompressed_data` keeps it. */
@@ -50,7 +38,7 @@ export function startCompressed(ctx: ScreenContext): void {
   const local = ctx.platform.local;
   const inputs = ['ptfrscan', 'pttoscan', 'ptfrom_input', 'ptto_input'] as const;
 
-  const task: PlateTask = startPlateTask(ctx, {
+  const task = startPlateTask(ctx, {
     screen: 'compressed',
     controls: {
       goToMenu: ui.goToMenu,
@@ -64,14 +52,18 @@ export function startCompressed(ctx: ScreenContext): void {
       btnstart: ui.btnstart,
       btnstop: ui.btnstop,
     },
-    linesKey: compressedKeys.lines,
-    summaryKey: compressedKeys.summary,
+    keys: compressedKeys,
+    texts: {
+      pages: { work: 'Put Away', summary: 'Summary' },
+      opening: 'Scan Pallet Tag From',
+      validated: [[ui.ptfrom_input, 'Validated!', 'top']],
+    },
     workTable: { id: 'co_table', qtyHead: 'Qty', expiry: true },
     summaryTable: { id: 'consum_table', heads: ['#', 'LP From', 'LP To', 'Loc', 'Time'] },
-    pageLabels: { work: 'Put Away', summary: 'Summary' },
-    openingHint: 'Scan Pallet Tag From',
-    validated: { hints: [[ui.ptfrom_input, 'Validated!', 'top']], empty: [ui.ptto_input, ui.locto] },
-    posted: { empty: [ui.ptfrom_input, ui.ptto_input, ui.locfrom, ui.locto] },
+    emptied: {
+      validated: [ui.ptto_input, ui.locto],
+      posted: [ui.ptfrom_input, ui.ptto_input, ui.locfrom, ui.locto],
+    },
     postFailed: { enable: [ui.ptfrscan, ui.pttoscan, ui.ptto_input], disable: [ui.ptfrom_input] },
     checkTo: validatePTTO,
     // the items stored with an accepted to plate go with it, so no later plate can post them
@@ -86,20 +78,19 @@ export function startCompressed(ctx: ScreenContext): void {
   });
 
   function validatePTTO(): void {
-    ctx.ui.showOverlay();
+    const release = task.hold();
     if (ui.ptto_input.value === '') {
-      ctx.ui.hideOverlay();
+      release();
       void ctx.ui.alert(alertNoToPlate);
       return;
     }
-    const plate = task.plate();
+    const plate = task.plate;
     if (plate === null) {
-      ctx.ui.hideOverlay();
+      release();
       void ctx.ui.alert(alertNoPlate);
       return;
     }
     setDisabled(ui, inputs, true);
-    task.setBusy(true);
     const toTag = ui.ptto_input.value;
     const items = lineItems(plate);
     const rows: ConfirmRow[] = plate.lines.map((l) => ({
@@ -112,8 +103,7 @@ export function startCompressed(ctx: ScreenContext): void {
     local.set(compressedKeys.confirmRows, JSON.stringify(rows));
     local.set(compressedKeys.ListItemDetails, listItemsText(items));
     const failed = (): void => {
-      task.setBusy(false);
-      ctx.ui.hideOverlay();
+      release();
       setDisabled(ui, ['ptfrscan', 'pttoscan', 'ptto_input'], false);
       ui.ptfrom_input.disabled = true;
       ui.ptto_input.value = '';
@@ -122,9 +112,8 @@ export function startCompressed(ctx: ScreenContext): void {
     const body = { ListItemDetails: items, ContainerIdFrom: plate.tag, ContainerIdTo: toTag };
     void send(ctx, catalogue.ValidateContainerID, body, { release: failed }).then((r) => {
       if (!r.ok) return;
-      task.setBusy(false);
       ui.ptto_input.disabled = false;
-      ctx.ui.hideOverlay();
+      release();
       setDisabled(ui, ['ptfrscan', 'pttoscan'], false);
       ui.ptfrom_input.disabled = true;
       if (rejectsContainer(r.value)) {
@@ -139,31 +128,24 @@ export function startCompressed(ctx: ScreenContext): void {
     });
   }
 
-  ctx.on(ui.confirmcompressed, 'click', () => {
-    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
-    if (ui.confirmcompressed.disabled || task.busy()) return;
-    const doc = ctx.root.ownerDocument;
-    const message = doc.createElement('div');
-    message.append(
-      confirmList(doc, [
-        ['Pallet From:', ui.ptfrom_input.value],
-        ['Pallet To:', ui.ptto_input.value],
-        ['Location:', ui.locto.value],
-      ]),
-      confirmLines(doc, readStoredLines(local.get(compressedKeys.confirmRows))),
-    );
-    showTooltips(ctx, message);
-    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataCompressed });
+  wirePlateConfirm(task, {
+    values: () => [
+      ['Pallet From:', ui.ptfrom_input.value],
+      ['Pallet To:', ui.ptto_input.value],
+      ['Location:', ui.locto.value],
+    ],
+    lines: (doc) => confirmLines(doc, readStoredLines(local, compressedKeys.confirmRows)),
+    post: confirmDataCompressed,
   });
 
   function confirmDataCompressed(): void {
     const toTag = ui.ptto_input.value;
     const location = ui.locto.value;
     const items = readListItems(local.get(compressedKeys.ListItemDetails));
-    task.post({
+    postPlate(task, {
       endpoint: catalogue.UpdateContainerID,
       // only the to plate accepted last, with the items stored for it, is posted
-      refuse: () => (toTag === '' || toTag !== task.accepted() || items === null ? alertNoToPlate : null),
+      refuse: () => (toTag === '' || toTag !== task.accepted || items === null ? alertNoToPlate : null),
       body: (plate, times) => (items === null ? null : containerBody(items, plate, toTag, location, times)),
       row: (plate) => [plate.tag, toTag, location],
     });
@@ -182,7 +164,7 @@ function confirmLines(doc: Document, rows: readonly ConfirmRow[]): HTMLTableElem
     const tr = trs[i];
     if (!tr) return;
     const [, sku, qty, expiry] = [...tr.querySelectorAll('td')];
-    sku?.replaceChildren(skuCell(r.item_code, r.description));
+    sku?.replaceChildren(skuCell(r.item_code, r.description, { className: 'pa-sku' }));
     const bold = doc.createElement('b');
     bold.textContent = qtyText(r.qty);
     qty?.replaceChildren(bold);
@@ -190,5 +172,21 @@ function confirmLines(doc: Document, rows: readonly ConfirmRow[]): HTMLTableElem
   });
   return table;
 }
+
+const markup = plateMarkup({
+  variant: 'pa--compressed',
+  sub: 'COMPRESSED',
+  scans: [
+    { id: 'ptfrscan', label: 'Scan pallet from', mark: barcodeMark, tag: 'FROM' },
+    { id: 'pttoscan', label: 'Scan pallet to', mark: barcodeMark, tag: 'TO', disabled: true },
+  ],
+  rows: [
+    { kind: 'field', id: 'ptfrom_input', label: 'Pallet From:', placeholder: 'Pallet From' },
+    { kind: 'field', id: 'ptto_input', label: 'Pallet To:', placeholder: 'Pallet To', disabled: true },
+    { kind: 'hidden', id: 'locfrom' },
+    { kind: 'shown', id: 'locto', label: 'Location:', placeholder: 'Location' },
+  ],
+  confirm: 'confirmcompressed',
+});
 
 export const screen: ScreenDef = { id: 'compressed', markup, start: startCompressed };

@@ -5,7 +5,8 @@
 import type { PickLine } from '../server/catalogue';
 import type { ScreenContext } from '../shell/screen';
 import { createTable, tableStateKey, type DataTable } from '../shell/ui/table';
-import { enteredQuantity, lineToOpen, locationIndex, shown } from './rules';
+import { enteredQuantity, lineToOpen, locationIndex } from './rules';
+import { shownText } from '../shell/task/text';
 
 export interface PickRow {
   /** Position in the pick list, from 1. */
@@ -44,8 +45,8 @@ export function createPickTable(
   const rows: PickRow[] = lines.map((line, i) => ({
     n: i + 1,
     line,
-    qty: shown(line.QtyActual),
-    location: shown(line.Location),
+    qty: shownText(line.QtyActual),
+    location: shownText(line.Location),
   }));
   const byLocation = locationIndex(rows.map((r) => r.location));
   /** The row whose field is open (only one at a time). */
@@ -61,12 +62,12 @@ export function createPickTable(
   fieldTemplate.className = 'pick-qty';
   fieldTemplate.dataset.field = 'qty';
   const fillQty = (input: HTMLInputElement, planned: Text, r: PickRow): void => {
-    const id = shown(r.line.InventoryId);
+    const id = shownText(r.line.InventoryId);
     if (input.dataset.inventoryId !== id) input.dataset.inventoryId = id;
     input.setAttribute('aria-label', `Quantity of line ${r.n}`);
     if (input.value !== r.qty) input.value = r.qty;
     input.disabled = r !== openRow;
-    const text = ` / ${shown(r.line.QtyPlanned)}`;
+    const text = ` / ${shownText(r.line.QtyPlanned)}`;
     if (planned.data !== text) planned.data = text;
   };
   const qtyCell = (r: PickRow): Node => {
@@ -90,7 +91,7 @@ export function createPickTable(
       {
         header: 'SKU',
         id: 'sku',
-        value: (r) => shown(r.line.ItemCode),
+        value: (r) => shownText(r.line.ItemCode),
         className: 'pick-sku',
       },
       {

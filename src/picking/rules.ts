@@ -1,12 +1,10 @@
 // The pick list's pure rules: what a quantity entry leaves in its field, which lines a location
 // scan may open, the line as Ship out! sends it back, and the colour of a summary quantity.
 import type { PickLine, PickLinePost, PickResultLine } from '../server/catalogue';
+import { shownText } from '../shell/task/text';
 
 /** A member as loaded: a text, a number, or nothing. */
 type Loaded = string | number | null | undefined;
-
-/** The text a field shows for a loaded member; nothing shows as the empty text. */
-export const shown = (v: Loaded): string => (v === null || v === undefined ? '' : String(v));
 
 const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
@@ -27,7 +25,7 @@ export function enteredQuantity(typed: string, planned: Loaded): string {
   const n = asNumber(typed);
   if (n === null || n <= 0) return '0';
   const cap = asNumber(planned);
-  if (cap !== null && n >= cap) return shown(planned);
+  if (cap !== null && n >= cap) return shownText(planned);
   return typed;
 }
 
@@ -98,5 +96,5 @@ export function pickedAsPlanned(line: Pick<PickResultLine, 'QtyActual' | 'QtyPla
   const a = asNumber(line.QtyActual);
   const p = asNumber(line.QtyPlanned);
   if (a !== null && p !== null) return a === p;
-  return shown(line.QtyActual) === shown(line.QtyPlanned);
+  return shownText(line.QtyActual) === shownText(line.QtyPlanned);
 }

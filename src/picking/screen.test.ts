@@ -371,6 +371,35 @@ describe('Ship out!', () => {
     expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
   });
 
+  it('draws the summary and sounds only once the store is durable', async () => {
+    const p = pickingPlatform();
+    answerShipping(p);
+    s = await openWithList(p, [pickLine(1, { QtyPlanned: 5 })]);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    const free = p.local.holdDurable();
+    await s.click('btnShipOut');
+    expect(posted(p)).toHaveLength(1);
+    expect(s.el('tblResult').querySelector('tr[data-row="1"]')).toBeNull();
+    expect(p.feedback.signals.slice(before)).toEqual([]);
+    free();
+    await s.settle();
+    expect(s.el('tblResult').querySelector('tr[data-row="1"]')?.textContent).toContain('SKU-1');
+    expect(s.app.querySelector('[data-page][data-current]')?.getAttribute('data-page')).toBe('summary');
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
+  });
+
+  it('sounds no success for an ErrorMessage', async () => {
+    const p = pickingPlatform();
+    p.http.answer(path.UpdatePickList, 200, { ErrorMessage: 'Document is on credit hold.', DNNumber: 'DN1' });
+    s = await openWithList(p, [pickLine(1)]);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    await s.click('btnShipOut');
+    expect(s.dialogs()).toHaveLength(1);
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).not.toContain('success');
+  });
+
   it('posts the loaded quantities without any scan', async () => {
     const p = pickingPlatform();
     answerShipping(p);

@@ -3,17 +3,19 @@
 // Nothing but `currentpage` is kept: a restart brings back an empty screen.
 import { catalogue, type PickLine, type PickResultLine } from '../server/catalogue';
 import { send } from '../server/frame';
-import { feedback } from '../shell/feedback';
 import { startClock } from '../shell/clock';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { K } from '../shell/stores';
-import { exitTaskToMenu, recordCurrentPage } from '../shell/task/exit';
+import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
 import { taskPages } from '../shell/task/pages';
+import { runPosting } from '../shell/task/post';
+import { skuCell } from '../shell/task/sku';
 import { createTable, tableStateKey } from '../shell/ui/table';
 import { createPickTable, type PickTable } from './pickTable';
 import markup from './picking.html?raw';
 import './picking.css';
-import { pickedAsPlanned, postedLine, shown } from './rules';
+import { pickedAsPlanned, postedLine } from './rules';
+import { shownText } from '../shell/task/text';
 
 export const pickingControls = {
   goToMenu: 'button',
@@ -58,7 +60,7 @@ export function startPicking(ctx: ScreenContext): void {
   ctx.on(ui.btnShipOut, 'click', () => {
     if (picks && !ui.btnShipOut.disabled) shipOut(picks);
   });
-  ctx.on(ui.goToMenu, 'click', askExit);
+  ctx.on(ui.goToMenu, 'click', () => askExitToMenu(ctx));
 
   /** A "Warning!" with one OK; OK (or dismissing it) brings the focus back to `then` shortly after. */
   function warn(title: string, message: string, then: () => void): void {
@@ -145,35 +147,24 @@ export function startPicking(ctx: ScreenContext): void {
 
   function shipOut(list: PickTable): void {
     list.close();
-    const body = list.rows.map((r) => postedLine(r.line, r.qty));
     // one posting at a time: a second tap would ship the list twice
-    ui.btnShipOut.disabled = true;
-    const release = (): void => {
-      ui.btnShipOut.disabled = false;
-    };
-    void send(ctx, catalogue.UpdatePickList, body, {
-      fixedPrivate: true,
-      onNoNetwork: 'caller',
-      release,
-    }).then((r) => {
-      if (!r.ok) return;
-      release();
-      if (!Array.isArray(r.value)) {
-        warn(`Warning! Error in processing ${r.value.DNNumber}`, r.value.ErrorMessage, backToLocation);
-        return;
-      }
-      summary.setRows(r.value);
-      feedback(ctx, 'success');
-      pages.goTo('summary');
-    });
-  }
-
-  function askExit(): void {
-    ctx.ui.confirm({
-      title: 'WARNING!',
-      message: 'All Saved Data will be Deleted.',
-      confirmLabel: 'OK',
-      onConfirm: () => void exitTaskToMenu(ctx),
+    void runPosting(ctx, {
+      endpoint: catalogue.UpdatePickList,
+      body: list.rows.map((r) => postedLine(r.line, r.qty)),
+      hold: { controls: [ui.btnShipOut], overlay: false },
+      send: { fixedPrivate: true, onNoNetwork: 'caller' },
+      // nothing of a pick list outlives the screen
+      store: () => undefined,
+      show: (answer, release) => {
+        release();
+        if (!Array.isArray(answer)) {
+          warn(`Warning! Error in processing ${answer.DNNumber}`, answer.ErrorMessage, backToLocation);
+          return;
+        }
+        summary.setRows(answer);
+        pages.goTo('summary');
+      },
+      sound: (answer) => Array.isArray(answer),
     });
   }
 }
@@ -196,26 +187,22 @@ function createSummary(ctx: ScreenContext): { setRows(lines: readonly PickResult
         header: 'SKU',
         id: 'sku',
         value: (r) => r.line.ItemCode,
-        render: (r) => {
-          const b = doc.createElement('b');
-          b.textContent = r.line.ItemCode;
-          return b;
-        },
+        render: (r) => skuCell(r.line.ItemCode, ''),
         align: 'start',
       },
       {
         header: 'ACT QTY',
         id: 'act',
-        value: (r) => shown(r.line.QtyActual),
-        render: (r) => qty(shown(r.line.QtyActual), pickedAsPlanned(r.line)),
+        value: (r) => shownText(r.line.QtyActual),
+        render: (r) => qty(shownText(r.line.QtyActual), pickedAsPlanned(r.line)),
         align: 'center',
       },
       {
         header: 'PLD QTY',
         id: 'pld',
-        value: (r) => shown(r.line.QtyPlanned),
+        value: (r) => shownText(r.line.QtyPlanned),
         // the planned quantity is always green
-        render: (r) => qty(shown(r.line.QtyPlanned), true),
+        render: (r) => qty(shownText(r.line.QtyPlanned), true),
         align: 'center',
       },
       { header: 'LOCATION', id: 'location', value: (r) => r.line.Location, align: 'end' },

@@ -136,7 +136,6 @@ export function wirePosting(pre: Pre): void {
 
   function post(body: PostingEntry[], owed: AwaitingOrder): void {
     const release = holdButtons();
-    let shown: PrereceiptSummaryRow[] = [];
     void runPosting(ctx, {
       endpoint: catalogue.updateOrderPreReceivedItems,
       body,
@@ -144,7 +143,7 @@ export function wirePosting(pre: Pre): void {
       send: { hideStatusLine: true },
       // Rows and printable entries first, then the counter, then the owed generation: line k
       // always finds entry k.
-      store: (pallets) => {
+      store: (pallets): PrereceiptSummaryRow[] => {
         const base = plvalCount(local.get(K.plval));
         const cells = pallets.map((p, i) => summaryCells(base + i + 1, p));
         prLedger.write(
@@ -155,9 +154,9 @@ export function wirePosting(pre: Pre): void {
         );
         local.set(K.plval, String(base + pallets.length));
         writeAwaiting(local, withAwaiting(awaiting(local), owed));
-        shown = cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) }));
+        return cells.map((c, i) => ({ cells: c, tip: cleanDescription(pallets[i]?.description) }));
       },
-      show: () => pre.summary.add(shown),
+      show: (_pallets, _release, rows) => pre.summary.add(rows),
       // the generation it chains into gives the screen back
       keepHold: true,
     }).then((r) => {

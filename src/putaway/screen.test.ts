@@ -13,7 +13,7 @@ import {
   rawBodies,
   tableRows,
   value,
-} from './testing';
+} from '../plate/testing';
 
 const open = (local: Record<string, string> = {}) =>
   platePlatform({ local: { currentpage: 'putawaypage', ...local } });
@@ -92,10 +92,11 @@ describe('the plate check', () => {
       ['1', 'GLOVE-N', '4'],
       ['2', 'BOX-L', '12'],
     ]);
-    const skus = [...s.el('pa_table').querySelectorAll<HTMLElement>('[data-tooltip]')];
-    expect(skus.map((b) => [b.tagName, b.dataset.tooltip])).toEqual([
-      ['B', 'Nitrile Gloves 9 ML (100s)'],
-      ['B', ''],
+    // an SKU without a description has no tooltip to show
+    const skus = [...s.el('pa_table').querySelectorAll<HTMLElement>('tbody td b')];
+    expect(skus.map((b) => [b.textContent, b.dataset.tooltip])).toEqual([
+      ['GLOVE-N', 'Nitrile Gloves 9 ML (100s)'],
+      ['BOX-L', undefined],
     ]);
     expect(value(s, 'locfromId')).toBe('RCV-DVO');
     expect(controls(s)).toEqual({
@@ -250,7 +251,7 @@ describe('the location check and the CONFIRM rule', () => {
   });
 });
 
-describe('mended: the accepted location belongs to the plate whose lines are loaded', () => {
+describe('the accepted location belongs to the plate whose lines are loaded', () => {
   it.each([
     ['answers no lines', (p: FakePlatform) => p.http.answer(path.GetLpDetails, 200, [])],
     ['fails', (p: FakePlatform) => p.http.answer(path.GetLpDetails, 404)],
@@ -384,6 +385,37 @@ describe('posting', () => {
     expect(value(s, 'thistime')).toBe('00:00:00');
   });
 
+  it('draws the summary row and sounds only once the row and the counter are durable', async () => {
+    const p = open();
+    const s = await ready(p);
+    await s.advance(1000);
+    const before = p.feedback.signals.length;
+    const free = p.local.holdDurable();
+    await confirm(s);
+    expect(p.local.get('plval')).toBe('1');
+    expect(JSON.parse(p.local.get('putawaysummary_data')!)).toHaveLength(1);
+    expect(tableRows(s, 'pasum_table')).toEqual([]);
+    expect(currentPage(s)).toBe('work');
+    expect(p.feedback.signals.slice(before)).toEqual([]);
+    free();
+    await s.settle();
+    expect(tableRows(s, 'pasum_table')).toEqual([['1', 'LP00000104', 'RCV-CEB', 'A-01-01', '00:00:01']]);
+    expect(currentPage(s)).toBe('summary');
+    expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['success']);
+  });
+
+  it.each([
+    ['2', 3],
+    ['3x', 1],
+    ['', 1],
+  ])('a stored counter %j numbers the next row %i', async (plval, n) => {
+    const p = open({ plval });
+    const s = await ready(p);
+    await confirm(s);
+    expect(p.local.get('plval')).toBe(String(n));
+    expect(tableRows(s, 'pasum_table').map((r) => r[0])).toEqual([String(n)]);
+  });
+
   it('sounds success once the move is answered, and nothing for a 500', async () => {
     const p = open();
     const s = await ready(p);
@@ -398,7 +430,7 @@ describe('posting', () => {
     expect(p.feedback.signals.slice(before).map((f) => f.kind)).toEqual(['error', 'success']);
   });
 
-  it('writes the summary rows before the counter (mended order)', async () => {
+  it('writes the summary rows before the counter', async () => {
     const p = open();
     const s = await ready(p);
     p.local.writes.length = 0;
@@ -444,7 +476,7 @@ describe('posting', () => {
     expect(p.local.get('plval')).toBe('1');
   });
 
-  it('sends nothing for a second Confirm while the first posting runs (mended)', async () => {
+  it('sends nothing for a second Confirm while the first posting runs', async () => {
     const p = open();
     const s = await ready(p);
     p.http.answer(path.UpdateStorageID, () => 'hang' as const);

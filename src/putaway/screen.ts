@@ -2,10 +2,13 @@
 import { catalogue } from '../server/catalogue';
 import { send } from '../server/frame';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
-import { confirmList, confirmTable } from '../shell/ui/confirm';
-import { qtyText, readStoredLines, storageBody } from './plate';
-import markup from './putaway.html?raw';
-import { startPlateTask, type PlateTask } from './task';
+import { confirmTable } from '../shell/ui/confirm';
+import { qtyText, readStoredLines } from '../plate/plate';
+import { postPlate, wirePlateConfirm } from '../plate/posting';
+import { barcodeMark, plateMarkup } from '../plate/markup';
+import { startPlateTask } from '../plate/task';
+import { putawayKeys } from './keys';
+import { storageBody } from './rules';
 
 export const putawayControls = {
   goToMenu: 'button',
@@ -20,7 +23,8 @@ export const putawayControls = {
   btnstop: 'button',
 } as const satisfies ControlSpec;
 
-export const putawayKeys = { lines: 'putaway_data', summary: 'putawaysummary_data' } as const;
+/** The location scan button's mark: a map pin. */
+const pinMark = 'M12 17s-3.5-3.2-3.5-6a3.5 3.5 0 0 1 7 0c0 2.8-3.5 6-3.5 6z';
 
 export const alertNoLocation = 'Scan location first!';
 export const alertNoTag = 'Scan Pallet Tag first!';
@@ -29,7 +33,7 @@ export function startPutaway(ctx: ScreenContext): void {
   const ui = ctx.typedControls(putawayControls);
   const local = ctx.platform.local;
 
-  const task: PlateTask = startPlateTask(ctx, {
+  const task = startPlateTask(ctx, {
     screen: 'putaway',
     controls: {
       goToMenu: ui.goToMenu,
@@ -43,21 +47,19 @@ export function startPutaway(ctx: ScreenContext): void {
       btnstart: ui.btnstart,
       btnstop: ui.btnstop,
     },
-    linesKey: putawayKeys.lines,
-    summaryKey: putawayKeys.summary,
-    workTable: { id: 'pa_table', qtyHead: 'QTY', expiry: false },
-    summaryTable: { id: 'pasum_table', heads: ['#', 'LP', 'Loc From', 'Loc To', 'Time'] },
-    pageLabels: { work: 'Put Away', summary: 'Summary' },
-    openingHint: 'Scan Pallet Tag',
-    validated: {
-      hints: [
+    keys: putawayKeys,
+    texts: {
+      pages: { work: 'Put Away', summary: 'Summary' },
+      opening: 'Scan Pallet Tag',
+      validated: [
         [ui.locscan, 'Scan Location', 'bottom'],
         [ui.pt_input, 'Validated', 'bottom'],
         [ui.loc_input, 'Double Tap Here to Scan', 'bottom'],
       ],
-      empty: [ui.loc_input],
     },
-    posted: { empty: [ui.pt_input, ui.loc_input, ui.locfromId] },
+    workTable: { id: 'pa_table', qtyHead: 'QTY', expiry: false },
+    summaryTable: { id: 'pasum_table', heads: ['#', 'LP', 'Loc From', 'Loc To', 'Time'] },
+    emptied: { validated: [ui.loc_input], posted: [ui.pt_input, ui.loc_input, ui.locfromId] },
     postFailed: { enable: [ui.ptscan, ui.locscan, ui.pt_input, ui.loc_input], disable: [] },
     checkTo: validateLOC,
     resetKeys: (p) => {
@@ -69,12 +71,10 @@ export function startPutaway(ctx: ScreenContext): void {
   function validateLOC(): void {
     const location = ui.loc_input.value;
     ui.loc_input.disabled = true;
-    ctx.ui.showOverlay();
-    task.setBusy(true);
+    const release = task.hold();
     const answered = (): void => {
-      task.setBusy(false);
       ui.loc_input.disabled = false;
-      ctx.ui.hideOverlay();
+      release();
     };
     void send(ctx, catalogue.ValidateStorageID, { StorageId: location }, { release: answered }).then((r) => {
       if (!r.ok) return;
@@ -90,41 +90,49 @@ export function startPutaway(ctx: ScreenContext): void {
     });
   }
 
-  ctx.on(ui.confirmputaway, 'click', () => {
-    // a click the disabled button should not have had (a posting runs, or nothing is accepted)
-    if (ui.confirmputaway.disabled || task.busy()) return;
-    const doc = ctx.root.ownerDocument;
-    const lines = readStoredLines(local.get(putawayKeys.lines));
-    const message = doc.createElement('div');
-    message.append(
-      confirmList(doc, [
-        ['Pallet Tag:', ui.pt_input.value],
-        ['Location From:', ui.locfromId.value],
-        ['Location To:', ui.loc_input.value],
-      ]),
+  wirePlateConfirm(task, {
+    values: () => [
+      ['Pallet Tag:', ui.pt_input.value],
+      ['Location From:', ui.locfromId.value],
+      ['Location To:', ui.loc_input.value],
+    ],
+    lines: (doc) =>
       confirmTable(
         doc,
         ['#', 'SKU', 'QTY'],
-        lines.map((l) => [String(l.line), l.item_code, qtyText(l.qty)]),
+        readStoredLines(local, putawayKeys.lines).map((l) => [String(l.line), l.item_code, qtyText(l.qty)]),
       ),
-    );
-    ctx.ui.confirm({ title: 'CONFIRMATION!', message, onConfirm: confirmDataPutaway });
+    post: confirmDataPutaway,
   });
 
   function confirmDataPutaway(): void {
     const to = ui.loc_input.value;
-    task.post({
+    postPlate(task, {
       endpoint: catalogue.UpdateStorageID,
       refuse: () => {
         if (ui.loc_input.value === '') return alertNoLocation;
         if (ui.pt_input.value === '') return alertNoTag;
         // CONFIRM follows the accepted text; a location never accepted posts nothing
-        return to === task.accepted() ? null : alertNoLocation;
+        return to === task.accepted ? null : alertNoLocation;
       },
       body: (plate, times) => storageBody(plate, to, times),
       row: (plate) => [plate.tag, plate.from, to],
     });
   }
 }
+
+const markup = plateMarkup({
+  sub: 'ITEMIZED',
+  scans: [
+    { id: 'ptscan', label: 'Scan pallet tag', mark: barcodeMark, tag: 'LP' },
+    { id: 'locscan', label: 'Scan location', mark: pinMark, tag: 'LOC', disabled: true },
+  ],
+  rows: [
+    { kind: 'field', id: 'pt_input', label: 'Pallet Tag:', placeholder: 'Scan or Input Pallet Tag' },
+    { kind: 'shown', id: 'locfromId', label: 'Location From:', placeholder: 'Location From' },
+    { kind: 'field', id: 'loc_input', label: 'Location To:', placeholder: 'Location To', disabled: true },
+  ],
+  confirm: 'confirmputaway',
+});
 
 export const screen: ScreenDef = { id: 'putaway', markup, start: startPutaway };

@@ -128,13 +128,13 @@ function removePw(p: Platform): void {
   p.local.remove(K.pw);
 }
 
-/** `plval` is "0" when one of its three screens opens and finds it missing or empty. */
 /** The stored text of `plval` as a count; anything that is not a number counts as 0. */
 export function plvalCount(raw: string | null): number {
   const n = Number((raw ?? '').trim() || '0');
   return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : 0;
 }
 
+/** `plval` is "0" when one of its three screens opens and finds it missing or empty. */
 export function ensurePlval(p: Platform): void {
   const v = p.local.get(K.plval);
   if (v === null || v === '') p.local.set(K.plval, '0');

@@ -9,6 +9,8 @@ import type { Switchable } from './controls';
 export interface HoldOptions {
   /** What the overlay covers; default the whole screen. */
   over?: HTMLElement;
+  /** false: no overlay, only the controls held (a posting whose screen stays readable meanwhile). */
+  overlay?: boolean;
   /** Controls disabled for the hold and enabled again by the release. */
   controls?: readonly Switchable[];
   /** Anything else the hold switches off (true) and the release on again (false). */
@@ -23,14 +25,15 @@ export type Release = (opts?: { restore?: boolean }) => void;
  * twice does nothing more.
  */
 export function hold(ctx: Pick<ScreenContext, 'ui'>, o: HoldOptions = {}): Release {
-  ctx.ui.showOverlay(o.over ? { over: o.over } : {});
+  const overlay = o.overlay !== false;
+  if (overlay) ctx.ui.showOverlay(o.over ? { over: o.over } : {});
   for (const c of o.controls ?? []) c.disabled = true;
   o.set?.(true);
   let released = false;
   return ({ restore = true } = {}) => {
     if (released) return;
     released = true;
-    ctx.ui.hideOverlay();
+    if (overlay) ctx.ui.hideOverlay();
     if (!restore) return;
     for (const c of o.controls ?? []) c.disabled = false;
     o.set?.(false);

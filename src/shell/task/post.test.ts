@@ -259,4 +259,27 @@ describe('a posting', () => {
     await exitTaskToMenu({ platform: p, open: (id) => void opened.push(id), live: (x) => x });
     expect([p.local.get(OUTBOX_KEY), opened]).toEqual([null, ['menu']]);
   });
+
+  it.each([
+    ['an answer it counts as success', true, ['success']],
+    ['an answer it counts as none', false, []],
+  ])('sounds by %s, and holds the controls without an overlay where asked', async (_n, ok, tones) => {
+    const p = fakePlatform();
+    const seen: string[] = [];
+    p.http.answer(PATH, 200, '');
+    const button = document.createElement('button');
+    const done = runPosting(host(p, seen), {
+      endpoint: catalogue.UpdateStorageID,
+      body,
+      hold: { controls: [button], overlay: false },
+      store: () => undefined,
+      show: () => seen.push(`show, held: ${String(button.disabled)}`),
+      sound: () => ok,
+    });
+    expect(button.disabled).toBe(true);
+    await done;
+    expect(seen).toEqual(['show, held: true']);
+    expect(button.disabled).toBe(false);
+    expect(p.feedback.signals.map((s) => s.kind)).toEqual(tones);
+  });
 });

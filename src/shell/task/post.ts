@@ -20,7 +20,7 @@ import { answered, keep } from './outbox';
 export type PostingHost = Pick<ScreenContext, 'platform' | 'config' | 'ui' | 'slot' | 'live'> &
   Partial<Pick<ScreenContext, 'id' | 'holdBack'>>;
 
-export interface PostingSpec<E extends AnyEndpoint> {
+export interface PostingSpec<E extends AnyEndpoint, S = void> {
   endpoint: E;
   body: InputOf<E>;
   /** What the posting holds while it runs, or the release of a hold the screen took before its dialog. */
@@ -32,12 +32,18 @@ export interface PostingSpec<E extends AnyEndpoint> {
    * Default: the whole release.
    */
   failed?(release: Release): void;
-  /** The answer's rows, print records and counters, written to the local store (no awaiting here). */
-  store(answer: AnswerOf<E>): void;
+  /**
+   * The answer's rows, print records and counters, written to the local store (no awaiting here);
+   * what it answers (the rows written) is handed to `show`.
+   */
+  store(answer: AnswerOf<E>): S;
   /** The screen shows what the store now holds; it releases the hold where its order needs it. */
-  show(answer: AnswerOf<E>, release: Release): void;
-  /** false: this posting has no success tone of its own (a chained posting sounds at its end). */
-  sound?: boolean;
+  show(answer: AnswerOf<E>, release: Release, stored: S): void;
+  /**
+   * false: this posting has no success tone of its own (a chained posting sounds at its end); a
+   * function decides by the answer (an answer that reports a refusal is no success).
+   */
+  sound?: boolean | ((answer: AnswerOf<E>) => boolean);
   /** true: the hold carries on after `show`, for the call this posting chains into to release. */
   keepHold?: boolean;
 }
@@ -47,9 +53,9 @@ export interface PostingSpec<E extends AnyEndpoint> {
  * The posting is kept in the outbox from before it leaves until its answer is processed, and
  * journaled; the hardware back does nothing until it has ended.
  */
-export async function runPosting<E extends AnyEndpoint>(
+export async function runPosting<E extends AnyEndpoint, S = void>(
   ctx: PostingHost,
-  spec: PostingSpec<E>,
+  spec: PostingSpec<E, S>,
 ): Promise<Outcome<AnswerOf<E>>> {
   const release: Release = typeof spec.hold === 'function' ? spec.hold : hold(ctx, spec.hold);
   const freeBack = ctx.holdBack?.();
@@ -94,12 +100,13 @@ export async function runPosting<E extends AnyEndpoint>(
       return r;
     }
     // the answer's rows and the record's end in one turn of writes: one durable write holds both
-    spec.store(r.value);
+    const stored = spec.store(r.value);
     answered(local, record);
     await ctx.live(Promise.all([local.durable(), journaled]));
-    spec.show(r.value, release);
+    spec.show(r.value, release, stored);
     if (spec.keepHold !== true) release();
-    if (spec.sound !== false) feedback(ctx, 'success');
+    const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
+    if (sound) feedback(ctx, 'success');
     return r;
   } finally {
     freeBack?.();

@@ -1,8 +1,11 @@
 // Shared set-up of the two put-away screens' tests: a signed-in platform, plate answers shaped as
-// the warehouse server gives them, and the screen opened with its opening scan cancelled.
+// the warehouse server gives them, a decoded sample plate, and the screen opened with its opening
+// scan cancelled.
 import { fakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake';
+import { catalogue, decodeAnswer } from '../server/catalogue';
 import type { ScreenId } from '../shell/screen';
 import { openScreen, type ScreenDriver } from '../test/screen';
+import { plateOf, type MoveTimes, type Plate } from './plate';
 
 export const signedIn = { user: 'jdoe', pw: 'secret', warehouse: 'CEBU-WAREHOUSE' };
 
@@ -64,4 +67,31 @@ export const bodies = (p: FakePlatform, key: string): unknown[] => {
 export const rawBodies = (p: FakePlatform, key: string): string[] => {
   const [method, route] = key.split(' ');
   return p.http.requests.filter((r) => r.method === method && r.path === route).map((r) => r.body ?? '');
+};
+
+/** A plate of three lines as the frame decodes them: a quoted description, an empty quantity, a
+ * text id, a description that cleans to nothing, and the last line's location. */
+export const samplePlate: Plate = (() => {
+  const r = decodeAnswer(
+    catalogue.GetLpDetails,
+    JSON.stringify([
+      {
+        rieId: 11,
+        item_code: 'GLOVE-N',
+        description: 'Nitrile Gloves 9" M/L',
+        qty: 4,
+        storageIdFrom: 'A-01-01',
+      },
+      { rieId: '12', item_code: 'BOX-L', qty: '', storageIdFrom: 'A-01-02', expiryDt: '2026-12-31' },
+      { rieId: 13, item_code: 'WRAP-500', description: '//""', qty: 2.5, storageIdFrom: 'B-02-01' },
+    ]),
+  );
+  if (!r.ok) throw new Error(r.error);
+  return plateOf('LP7', r.value);
+})();
+
+export const moveTimes: MoveTimes = {
+  TsStart: '2024-03-07 09:05:03',
+  TsEnd: '2024-03-07 09:07:41',
+  User: 'jdoe',
 };
