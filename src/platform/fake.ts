@@ -42,18 +42,18 @@ export interface FakeStore extends DurableStore {
    * Keeps every `durable()` asked from now on pending until the returned function runs, as a slow
    * disk would: what a screen shows before that was shown before its write was safe. With
    * `fromWriteOf`, the disk turns slow only once that key is written (a posting's rows, not the
-   * posting's own record ahead of its request).
+   * posting's own record ahead of its request); with `fromRemovalOf`, once that key is removed.
    */
-  holdDurable(opts?: { fromWriteOf?: string }): () => void;
+  holdDurable(opts?: { fromWriteOf?: string; fromRemovalOf?: string }): () => void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const m = new Map(Object.entries(initial));
   const writes: StoreWrite[] = [];
   let held: Promise<void> | null = null;
-  let slowFrom: { key: string; start: () => void } | null = null;
-  const written = (k: string): void => {
-    if (slowFrom?.key !== k) return;
+  let slowFrom: { key: string; removal: boolean; start: () => void } | null = null;
+  const written = (k: string, removal = false): void => {
+    if (slowFrom?.key !== k || (slowFrom.removal && !removal)) return;
     slowFrom.start();
     slowFrom = null;
   };
@@ -68,7 +68,7 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
     remove(k) {
       m.delete(k);
       writes.push({ key: k, value: null });
-      written(k);
+      written(k, true);
     },
     clear() {
       m.clear();
@@ -76,14 +76,15 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
     },
     keys: () => [...m.keys()],
     durable: () => held ?? Promise.resolve(),
-    holdDurable({ fromWriteOf } = {}) {
+    holdDurable({ fromWriteOf, fromRemovalOf } = {}) {
       let free = (): void => undefined;
       let freed = false;
       const start = (): void => {
         if (!freed) held = new Promise<void>((resolve) => (free = resolve));
       };
-      if (fromWriteOf === undefined) start();
-      else slowFrom = { key: fromWriteOf, start };
+      const key = fromWriteOf ?? fromRemovalOf;
+      if (key === undefined) start();
+      else slowFrom = { key, removal: fromWriteOf === undefined, start };
       return () => {
         freed = true;
         slowFrom = null;

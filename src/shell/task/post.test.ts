@@ -278,7 +278,7 @@ describe('a posting', () => {
     });
     expect(button.disabled).toBe(true);
     await done;
-    expect(seen).toEqual(['show, held: true']);
+    expect(seen).toEqual(['back held', 'show, held: true', 'back free']);
     expect(button.disabled).toBe(false);
     expect(p.feedback.signals.map((s) => s.kind)).toEqual(tones);
   });
