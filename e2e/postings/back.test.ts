@@ -1,9 +1,9 @@
 // The browser's back (the hardware back) while a posting runs does nothing on any task screen, and
 // the answer's rows arrive.
 import { expect, screen, test } from '../harness/fixtures';
-import { blind, postings, prereceipt } from './helpers';
+import { compressed, picking, postings, postingScreens } from './helpers';
 
-for (const s of [blind, prereceipt]) {
+for (const s of [...postingScreens, compressed, picking]) {
   test(`${s.screen}: back during a posting does nothing; the answer's rows arrive`, async ({ page, api }) => {
     await s.open(page);
     await s.prepare(page);
