@@ -1,12 +1,15 @@
 // Everything the app can load, JS and CSS at gzip size, except the code that only camera scanning
-// loads (it comes in on demand when the camera opens) and the phone platform (loaded only inside the
-// phone's container, from the app's own files).
+// loads (it comes in on demand when the camera opens), the phone platform (loaded only inside the
+// phone's container, from the app's own files) and the device setup (loaded when setupDevice is
+// pressed, once in a device's life; its signature verifier only on an origin without WebCrypto).
 import type { Bench } from './lib/harness';
 import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
 export const phoneOnly = /capacitor|phone/i;
-const onDemand = (name: string): boolean => cameraOnly.test(name) || phoneOnly.test(name);
+export const setupOnly = /shell\/setup\/flow|platform\/ed25519|@noble\//;
+const onDemand = (name: string): boolean =>
+  cameraOnly.test(name) || phoneOnly.test(name) || setupOnly.test(name);
 
 const bench: Bench = {
   name: 'size-app',
@@ -23,10 +26,16 @@ const bench: Bench = {
         rest.filter((f) => cameraOnly.test(f) || /ponyfill/.test(f)),
       )
     ).total;
+    // what only the device setup reaches: everything behind its chunk, less what the rest reaches
+    const setupFiles = reachableFiles(
+      manifest,
+      (key, chunk) => !cameraOnly.test(key) && !phoneOnly.test(key) && !phoneOnly.test(chunk.name ?? ''),
+    ).filter((f) => !files.includes(f));
+    const setup = (await sizeOf(dist, setupFiles)).total;
     const phone = (
       await sizeOf(
         dist,
-        rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f)),
+        rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f) && !setupFiles.includes(f)),
       )
     ).total;
     return [
@@ -36,7 +45,7 @@ const bench: Bench = {
         unit: 'KB',
         budget: 120,
         better: 'lower',
-        note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand, the phone platform ${(phone / KB).toFixed(1)} KB`,
+        note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand, the device setup ${(setup / KB).toFixed(1)} KB, the phone platform ${(phone / KB).toFixed(1)} KB`,
         details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
       },
     ];

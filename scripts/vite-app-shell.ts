@@ -58,6 +58,8 @@ export function appShell(): Plugin[] {
         name: 'QuelbyVarno+ zORO',
         short_name: 'zORO',
         description: 'Warehouse floor client',
+        // One identity per installation path, so an update of start_url never makes a second app.
+        id: './',
         start_url: './',
         scope: './',
         display: 'standalone',

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 const Account = v.object({ code: v.string(), label: v.optional(v.string()) });
 
-const ConfigSchema = v.object({
+export const ConfigSchema = v.object({
   server: v.object({
     scheme: v.optional(v.picklist(['http', 'https']), 'http'),
     privateHost: v.pipe(v.string(), v.minLength(1)),
@@ -32,6 +32,26 @@ const ConfigSchema = v.object({
     v.object({
       action: v.optional(v.pipe(v.string(), v.minLength(1)), 'com.quelbyvarno.zoro.SCAN'),
       extraKey: v.optional(v.pipe(v.string(), v.minLength(1)), 'com.symbol.datawedge.data_string'),
+      /** At first start, create the scanner service's profile for this app where none exists. */
+      createProfile: v.optional(v.boolean(), true),
+    }),
+    {},
+  ),
+  /** Device setup codes: when keys are listed, only a code signed by one of them is accepted. */
+  setup: v.optional(
+    v.object({
+      trustedKeys: v.optional(
+        v.array(v.pipe(v.string(), v.regex(/^[\w-]{43}$/, 'not a base64url Ed25519 public key'))),
+        [],
+      ),
+    }),
+    {},
+  ),
+  /** Dedicated devices (phone): kept in the app by lock task mode, left only with the PIN. */
+  kiosk: v.optional(
+    v.object({
+      lockTask: v.optional(v.boolean(), false),
+      exitPin: v.optional(v.pipe(v.string(), v.regex(/^\d{0,12}$/, 'digits only (up to 12)')), ''),
     }),
     {},
   ),
@@ -74,6 +94,60 @@ export type AccountSuggestion = v.InferOutput<typeof Account>;
 
 export type ConfigResult = { ok: true; config: Config } | { ok: false; key: string; message: string };
 
+/** Where a setting's value comes from, each layer overriding the one before. */
+export type Source = 'default' | 'config' | 'setup' | 'managed';
+export type Layer = Exclude<Source, 'default'>;
+const layers: readonly Layer[] = ['config', 'setup', 'managed'];
+/** Settings never shown or exported as they are. */
+export const secretKeys: readonly string[] = ['kiosk.exitPin'];
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** Objects merge key by key; anything else (a list, a text) replaces what is below it. */
+export function overlay(base: unknown, top: unknown): unknown {
+  if (top === undefined) return base;
+  if (!isRecord(base) || !isRecord(top)) return top;
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, val] of Object.entries(top)) out[k] = overlay(base[k], val);
+  return out;
+}
+
+/** Each value's dot path, a list being one value. */
+export function leaves(x: unknown, prefix = ''): [string, unknown][] {
+  if (!isRecord(x)) return [[prefix, x]];
+  return Object.entries(x).flatMap(([k, val]) =>
+    val === undefined ? [] : leaves(val, prefix ? `${prefix}.${k}` : k),
+  );
+}
+
+function has(x: unknown, path: string): boolean {
+  for (const part of path.split('.')) {
+    if (!isRecord(x) || !(part in x)) return false;
+    x = x[part];
+  }
+  return true;
+}
+
+export interface Settings {
+  config: Config;
+  /** Source of each value, by dot path. */
+  sources: Record<string, Source>;
+}
+
+export type SettingsResult = ({ ok: true } & Settings) | { ok: false; key: string; message: string };
+
+/** The schema's defaults under config.json, a setup code and managed values, checked as a whole. */
+export function layerSettings(given: Partial<Record<Layer, unknown>>): SettingsResult {
+  const merged = layers.reduce<unknown>((acc, l) => overlay(acc, given[l]), {});
+  const r = parseConfig(merged);
+  if (!r.ok) return r;
+  const sources: Record<string, Source> = {};
+  for (const [path] of leaves(r.config))
+    sources[path] = [...layers].reverse().find((l) => has(given[l], path)) ?? 'default';
+  return { ok: true, config: r.config, sources };
+}
+
 /** Validates a parsed config.json; a failure names the first offending key. */
 export function parseConfig(raw: unknown): ConfigResult {
   const r = v.safeParse(ConfigSchema, raw);
@@ -84,7 +158,9 @@ export function parseConfig(raw: unknown): ConfigResult {
 }
 
 /** Fetch and validate config.json beside index.html. */
-export async function loadConfig(fetchText: () => Promise<string | null>): Promise<ConfigResult> {
+export async function loadConfig(
+  fetchText: () => Promise<string | null>,
+): Promise<ConfigResult & { raw?: unknown }> {
   const text = await fetchText();
   if (text === null) return { ok: false, key: 'config.json', message: 'config.json could not be loaded' };
   let raw: unknown;
@@ -93,5 +169,5 @@ export async function loadConfig(fetchText: () => Promise<string | null>): Promi
   } catch {
     return { ok: false, key: 'config.json', message: 'config.json is not valid JSON' };
   }
-  return parseConfig(raw);
+  return { ...parseConfig(raw), raw };
 }

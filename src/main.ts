@@ -1,7 +1,8 @@
 // Boot: read and check config.json, build the platform, open the splash. A page load is an app start.
-import { loadConfig, type Config } from './config';
+import { loadConfig } from './config';
 import { fetchText } from './platform/fetchText';
 import { createPlatform } from './platform/index';
+import { SETUP_KEY, storedSetup } from './platform/setupStore';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
@@ -11,6 +12,7 @@ import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
 import { watchPolicyViolations } from './shell/floor/violations';
 import { loadScreen, preloadScreens } from './shell/screens';
+import { liveSettings } from './shell/settings';
 import type { ScreenDef } from './shell/screen';
 import './styles/tokens.css';
 import './styles/app.css';
@@ -46,11 +48,23 @@ export function showStartupError(app: HTMLElement, key: string, message: string)
 
 export async function boot(app: HTMLElement): Promise<Host | null> {
   const loaded = await loadConfig(() => fetchText('config.json'));
-  if (!loaded.ok) {
+  if (!loaded.ok && loaded.raw === undefined) {
     showStartupError(app, loaded.key, loaded.message);
     return null;
   }
-  const config: Config = loaded.config;
+  // Managed values come from the phone's device policy, read before anything starts on them.
+  const managedSide = inPhoneContainer() ? await import('./platform/capacitor/managed') : null;
+  const managed = managedSide ? await managedSide.readManaged((m) => log(m)) : null;
+  const layered = liveSettings(
+    { config: loaded.raw, setup: storedSetup(), managed: managed?.layer },
+    managed?.refused,
+  );
+  if (!layered.ok) {
+    showStartupError(app, layered.key, layered.message);
+    return null;
+  }
+  const settings = layered.settings;
+  const config = settings.current().config;
   narrowPolicy(document, config);
   let platform;
   try {
@@ -63,7 +77,11 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
     );
     return null;
   }
-  const host = createHost(app, platform, config, loadScreen);
+  // The local store's durable copy may hold a setup code the page's own storage had lost.
+  const kept = storedSetup(platform.local.get(SETUP_KEY));
+  if (JSON.stringify(kept) !== JSON.stringify(settings.layers().setup)) settings.set('setup', kept);
+  managedSide?.watchManaged(settings, (m) => platform.log(m));
+  const host = createHost(app, platform, settings, loadScreen);
   if (config.testHooks) window.__host = host;
   host.open('index');
   // the label printer's code comes with the screens', so that a first print waits for no network

@@ -18,6 +18,19 @@ export interface BridgeState {
   keystore: Record<string, string>;
   /** The native key-value storage stand-in. */
   preferences: Record<string, string>;
+  /** The device policy's values for the app (application restrictions), by key. */
+  managed: Record<string, unknown>;
+  /** Lock task mode and the screen kept on, as the Kiosk plugin was last told. */
+  kiosk: { locked: boolean; awake: boolean };
+}
+
+export interface BridgeOptions {
+  /** Managed values the device policy holds when the app starts. */
+  managed?: Record<string, unknown>;
+  /** Whether the device policy permits lock task mode (default true). */
+  lockTaskPermitted?: boolean;
+  /** The scanner service's answer to the profile check (default: created). */
+  scannerProfile?: string;
 }
 
 declare global {
@@ -69,11 +82,17 @@ async function nativeHttp(o: HttpOptions): Promise<unknown> {
 }
 
 /** Installs the stand-in bridge for every page load of `page`. */
-export async function installBridge(page: Page): Promise<void> {
+export async function installBridge(page: Page, opts: BridgeOptions = {}): Promise<void> {
   await page.exposeFunction('__standInHttp', (o: HttpOptions) => nativeHttp(o));
-  await page.addInitScript(() => {
+  await page.addInitScript((o: BridgeOptions) => {
     type Callback = (data: unknown, error?: unknown) => void;
-    const state: BridgeState = { calls: [], keystore: {}, preferences: {} };
+    const state: BridgeState = {
+      calls: [],
+      keystore: {},
+      preferences: {},
+      managed: { ...o.managed },
+      kiosk: { locked: false, awake: false },
+    };
     const listeners = new Map<string, Map<string, Callback>>();
     let nextId = 1;
     const answerHttp = (o: unknown): Promise<unknown> => window.__standInHttp!(o);
@@ -120,6 +139,21 @@ export async function installBridge(page: Page): Promise<void> {
       },
       BroadcastScanner: { start: () => undefined },
       BluetoothPrinter: { list: () => ({ devices: [] }) },
+      ManagedConfig: { read: () => ({ values: { ...state.managed } }) },
+      ScannerProfile: {
+        ensure: () => ({ outcome: o.scannerProfile ?? 'created', thisStart: true }),
+      },
+      Kiosk: {
+        lock: () => {
+          if (o.lockTaskPermitted === false)
+            return { locked: false, reason: 'the device policy does not permit lock task mode for this app' };
+          state.kiosk.locked = true;
+          return { locked: true };
+        },
+        unlock: () => void (state.kiosk.locked = false),
+        state: () => ({ locked: state.kiosk.locked }),
+        keepAwake: (a) => void (state.kiosk.awake = a.on === true),
+      },
     };
 
     const win = window as unknown as Record<string, unknown>;
@@ -164,7 +198,7 @@ export async function installBridge(page: Page): Promise<void> {
         for (const cb of listeners.get(`${plugin}.${event}`)?.values() ?? []) cb(data);
       },
     };
-  });
+  }, opts);
 }
 
 export async function bridgeState(page: Page): Promise<BridgeState> {

@@ -1,6 +1,7 @@
 // An in-memory Platform for unit and screen tests: stores that record their writes, HTTP answered
 // by the test, a manual clock, and recorded alerts, scans, prints, positions and orientation locks.
 // Real implementations, no mocking framework.
+import { lazyEd25519 } from './verify';
 import { parseConfig, type Config } from '../config';
 import type {
   BackButton,
@@ -552,6 +553,7 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
       createRing(rows, { now: () => clock.now().getTime(), log: (m) => void logs.push(m) }),
       { rows: rows.rows },
     ),
+    verifyEd25519: lazyEd25519,
     config: testConfig(opts.config),
     ready: () => (readyNow ? Promise.resolve() : new Promise<void>((r) => readyWaiters.push(r))),
     deviceReady() {

@@ -138,11 +138,40 @@ export type RegisterOfflineShell = (
   log: (message: string) => void,
 ) => void;
 
+/** Keeps the screen on while wanted (the newest call counts). */
+export interface WakeLock {
+  keep(on: boolean): void;
+}
+
+/** The browser's promise to keep the stores under storage pressure, and their size. */
+export interface StoragePersistence {
+  /** Asks once; answers whether the stores are now kept (null: this browser cannot say). */
+  persist(): Promise<boolean | null>;
+  /** Whether they are kept, without asking. */
+  persisted(): Promise<boolean | null>;
+  /** Bytes used and available to this origin, where the browser tells. */
+  estimate(): Promise<{ usage: number; quota: number } | null>;
+}
+
+/** A fact of the device's own setup, for diagnostics (the scanner profile, lock task mode). */
+export interface SetupFact {
+  name: string;
+  value: string;
+}
+
+/** Checks an Ed25519 signature (setup codes): 32-byte key, 64-byte signature. */
+export type Verify = (publicKey: Uint8Array, signature: Uint8Array, message: Uint8Array) => Promise<boolean>;
+
+/** Where the device's setup code is kept in the local store. */
+export const SETUP_KEY = 'devicesetup';
+
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
   /** True inside the phone container: its HTTP is native, so no cross-origin preflight applies. */
   readonly nativeHttp?: boolean;
+  /** The signature check of setup codes (WebCrypto, else a small verifier loaded when first needed). */
+  readonly verifyEd25519: Verify;
   /** Resolves when the device reports ready (at once in browser mode). */
   ready(): Promise<void>;
   /** The open page's path, for the resource root's installation identifier. */
@@ -175,4 +204,19 @@ export interface Platform {
   readonly journal: RecordRing;
   /** Tones and vibration; absent where the platform offers neither. */
   readonly feedback?: Feedback;
+  /** Keeps the screen awake on task screens; absent where the device cannot. */
+  readonly wakeLock?: WakeLock;
+  /** Persistent storage (browser build). */
+  readonly storage?: StoragePersistence;
+  /** The device's own setup as the platform found it at start. */
+  setupFacts?(): SetupFact[];
+  /** Lock task mode (phone): left only through the exit PIN. */
+  readonly kiosk?: Kiosk;
+}
+
+export interface Kiosk {
+  /** Whether the app is held in lock task mode now. */
+  locked(): Promise<boolean>;
+  /** Leaves lock task mode (the caller has checked the PIN). */
+  leave(): Promise<Result<void>>;
 }

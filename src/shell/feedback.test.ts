@@ -25,6 +25,15 @@ describe('what the settings allow', () => {
     expect(allowed(kind, { sound, vibrate: false }).sound).toBe(plays);
   });
 
+  it('leaves a managed value to the device management, whatever the operator chose', () => {
+    const platform = fakePlatform({
+      config: { feedback: { sound: 'errors', vibrate: true } },
+      local: { feedback: '{"sound":true,"vibrate":false}' },
+    });
+    const managed = { platform, config: platform.config, sources: { 'feedback.sound': 'managed' } };
+    expect(feedbackSettings(managed)).toEqual({ sound: 'errors', vibrate: false });
+  });
+
   it('takes the operator choice over the installation, and the installation over a broken choice', () => {
     const cfg = { feedback: { sound: 'errors' as const, vibrate: false } };
     expect(feedbackSettings(host({ config: cfg }))).toEqual({ sound: 'errors', vibrate: false });

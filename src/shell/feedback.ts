@@ -15,7 +15,15 @@ export interface FeedbackSettings {
 /** The operator's choice on More, as JSON; absent means the installation's `feedback`. */
 export const FEEDBACK_KEY = 'feedback';
 
-type Host = { readonly platform: Pick<Platform, 'local' | 'feedback' | 'clock'>; readonly config: Config };
+type Host = {
+  readonly platform: Pick<Platform, 'local' | 'feedback' | 'clock'>;
+  readonly config: Config;
+  readonly sources?: Readonly<Record<string, string>>;
+};
+
+/** A managed value is the device management's: the operator's choice on More does not apply. */
+export const feedbackLocked = (host: Host, key: 'sound' | 'vibrate'): boolean =>
+  host.sources?.[`feedback.${key}`] === 'managed';
 
 export function feedbackSettings(host: Host): FeedbackSettings {
   const fallback: FeedbackSettings = { ...host.config.feedback };
@@ -23,9 +31,11 @@ export function feedbackSettings(host: Host): FeedbackSettings {
   if (!text) return fallback;
   try {
     const v = JSON.parse(text) as Partial<FeedbackSettings>;
+    const sound = v.sound === true || v.sound === false || v.sound === 'errors' ? v.sound : fallback.sound;
+    const vibrate = typeof v.vibrate === 'boolean' ? v.vibrate : fallback.vibrate;
     return {
-      sound: v.sound === true || v.sound === false || v.sound === 'errors' ? v.sound : fallback.sound,
-      vibrate: typeof v.vibrate === 'boolean' ? v.vibrate : fallback.vibrate,
+      sound: feedbackLocked(host, 'sound') ? fallback.sound : sound,
+      vibrate: feedbackLocked(host, 'vibrate') ? fallback.vibrate : vibrate,
     };
   } catch {
     return fallback;

@@ -1,18 +1,28 @@
 // The screen host: one screen at a time inside #app. Opening a screen disposes the previous one
 // completely (DOM, listeners, timers, pending answers, primitives), so nothing but the stores
 // outlives it, as if every screen were a page of its own.
-import type { Config } from '../config';
+import type { Config, Settings } from '../config';
 import type { Platform } from '../platform/types';
 import type { AddressSlot } from '../server/types';
 import { h, htmlCopy } from './dom';
 import { feedback } from './feedback';
 import type { ControlSpec, ScreenContext, ScreenDef, ScreenId, TypedControls } from './screen';
+import type { LiveSettings } from './settings';
 import { runStartup } from './startup';
 import { createUi, type ScreenUi } from './ui';
 
 export const APP_TITLE = 'QuelbyVarno+ zORO';
 export const SPLASH_TITLE = 'QuelbyVarno+';
 const HISTORY_LIMIT = 100;
+/** Screens where an operator works with the device in hand: the screen stays on there. */
+const awakeScreens: ReadonlySet<ScreenId> = new Set([
+  'blind',
+  'prereceipt',
+  'putaway',
+  'compressed',
+  'picking',
+  'palletsearch',
+]);
 
 export type LoadScreen = (id: ScreenId) => Promise<ScreenDef>;
 
@@ -78,7 +88,7 @@ export interface HostOptions {
 export function createHost(
   appRoot: HTMLElement,
   platform: Platform,
-  config: Config,
+  settings: Config | LiveSettings,
   loadScreen: LoadScreen,
   { offstage = false }: HostOptions = {},
 ): Host {
@@ -130,6 +140,7 @@ export function createHost(
     const my = ++gen;
     teardown();
     currentId = id;
+    if (!offstage) platform.wakeLock?.keep(awakeScreens.has(id));
     mounting = start(id, my).catch((e: unknown) => platform.log(`screen ${id}: ${String(e)}`));
   }
 
@@ -156,7 +167,7 @@ export function createHost(
     appRoot.append(content, layer);
     if (!offstage) document.title = id === 'index' ? SPLASH_TITLE : APP_TITLE;
 
-    const ctx = makeContext(id, l, content, layer);
+    const ctx = makeContext(id, l, content, layer, settingsNow());
     currentCtx = ctx;
     const ui = ctx.ui as ScreenUi;
     try {
@@ -190,7 +201,18 @@ export function createHost(
     appRoot.append(box);
   }
 
-  function makeContext(id: ScreenId, l: Life, content: HTMLElement, layer: HTMLElement): ScreenContext {
+  // Read at each opening: a change of settings never reaches a screen already showing.
+  function settingsNow(): Settings {
+    return 'current' in settings ? settings.current() : { config: settings, sources: {} };
+  }
+
+  function makeContext(
+    id: ScreenId,
+    l: Life,
+    content: HTMLElement,
+    layer: HTMLElement,
+    { config, sources }: Settings,
+  ): ScreenContext {
     const alive = (): boolean => l.isAlive();
     const clock = platform.clock;
 
@@ -305,6 +327,8 @@ export function createHost(
       id,
       platform,
       config,
+      sources,
+      ...('current' in settings ? { settings } : {}),
       root: content,
       slot,
       ui,

@@ -38,6 +38,7 @@ function copyStore(from?: Pick<DurableStore, 'keys' | 'get'>): DurableStore {
 export function standIn(real: Platform): Platform {
   return {
     mode: 'browser',
+    verifyEd25519: () => Promise.resolve(false),
     ready: () => Promise.resolve(),
     pagePath: () => real.pagePath(),
     local: copyStore(real.local),

@@ -1,6 +1,7 @@
 // What a screen sees of the host. Everything with a lifetime hangs off the context, so leaving a
 // screen disposes its listeners, timers and pending answers in one place.
-import type { Config } from '../config';
+import type { Config, Source } from '../config';
+import type { LiveSettings } from './settings';
 import type { Platform } from '../platform/types';
 import type { AddressSlot } from '../server/types';
 import type { Ui } from './ui/types';
@@ -35,6 +36,10 @@ export interface ScreenContext {
   readonly id: ScreenId;
   readonly platform: Platform;
   readonly config: Config;
+  /** Where each of `config`'s values comes from, by dot path (managed ones are locked). */
+  readonly sources: Readonly<Record<string, Source>>;
+  /** The settings' layers, for the device's own setup (absent in tests that pass a plain config). */
+  readonly settings?: LiveSettings;
   /** The screen's own content element inside #app. */
   readonly root: HTMLElement;
   /** The screen's server address pair and slot (set at opening). */

@@ -51,6 +51,18 @@ describe('clearing actions', () => {
     expect(everything(p)).toEqual({ local: {}, session: {}, secure: {} });
   });
 
+  it("keeps the device's setup code through logout and Clear Cache", () => {
+    for (const clear of [
+      (p: ReturnType<typeof fakePlatform>) => clearCache(p),
+      (p: ReturnType<typeof fakePlatform>) => clearForLogout(p, '[]'),
+    ]) {
+      const p = full();
+      p.local.set('devicesetup', '{"server":{"privateHost":"10.0.0.5"}}');
+      clear(p);
+      expect(p.local.toObject()).toEqual({ devicesetup: '{"server":{"privateHost":"10.0.0.5"}}' });
+    }
+  });
+
   it('index without credentials removes user, pw and warehouse only', () => {
     const p = full();
     clearForIndexWithoutCredentials(p);

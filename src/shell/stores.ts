@@ -1,5 +1,6 @@
 // Store keys shared by more than one screen, the defaults the shell start writes, and the
 // clearing actions. `pw` and `savedaccts` live in the protected credential store only.
+import { SETUP_KEY } from '../platform/types';
 import type { Platform } from '../platform/types';
 import { normaliseSavedAccts } from './savedAccounts';
 
@@ -33,6 +34,8 @@ export const K = {
   watchstart: 'watchstart',
   tostartdate: 'tostartdate',
   stoptime: 'stoptime',
+  // the device's setup code: a setting of the device, not of the operator
+  devicesetup: SETUP_KEY,
 } as const;
 
 /** Keys that belong in the protected credential store, never in the local store. */
@@ -93,9 +96,11 @@ export function writeShellDefaults(p: Platform): void {
 }
 
 function emptyAll(p: Platform): void {
+  const setup = p.local.get(K.devicesetup);
   p.local.clear();
   p.session.clear();
   p.secure.clear();
+  if (setup !== null) p.local.set(K.devicesetup, setup);
 }
 
 /** Logout's store part: everything goes but the (already updated) saved accounts. */
@@ -104,7 +109,7 @@ export function clearForLogout(p: Platform, savedacctsText: string): void {
   setSavedAccts(p, savedacctsText);
 }
 
-/** Clear Cache: every key of every store, the saved accounts included. */
+/** Clear Cache: every key of every store, the saved accounts included (not the device's setup). */
 export function clearCache(p: Platform): void {
   emptyAll(p);
 }

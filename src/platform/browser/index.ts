@@ -2,6 +2,7 @@
 // container). Creating it is the app start as far as the stores go: the local store is reconciled
 // with its durable copy, credentials are decrypted into memory (and moved out of the local store
 // where an older install left them), and the session store is emptied.
+import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { lazyPrinter } from '../printer/lazy';
 import type { SerialLike } from '../printer/serial';
@@ -24,6 +25,7 @@ import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
 import { idbRingBackend, openAppDb } from './idb';
 import { storageArea } from './memoryStorage';
+import { screenWakeLock, storagePersistence } from './keep';
 import { geolocationPosition } from './position';
 import type { SecureStore } from '../secureStore';
 import { startStores } from './stores';
@@ -124,6 +126,7 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
   const alert = alertQueue(() => document);
   return {
     mode: phone ? 'phone' : 'browser',
+    verifyEd25519: lazyEd25519,
     ready: () => Promise.resolve(),
     pagePath: () => window.location.pathname,
     local: parts.local,
@@ -145,5 +148,7 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     feedback: webFeedback(window),
+    wakeLock: screenWakeLock(window, parts.log),
+    storage: storagePersistence(window),
   };
 }

@@ -115,6 +115,19 @@ export interface NativeBluetoothPrinter {
   disconnect(): Promise<void>;
 }
 
+/** Our plugin: the scanner service's profile for this app, created once where none exists. */
+export interface NativeScannerProfile {
+  ensure(o: { profile: string; action: string }): Promise<{ outcome: string; thisStart: boolean }>;
+}
+
+/** Our plugin: lock task mode (where the device policy permits it) and the screen kept on. */
+export interface NativeKiosk {
+  lock(): Promise<{ locked: boolean; reason?: string }>;
+  unlock(): Promise<void>;
+  state(): Promise<{ locked: boolean }>;
+  keepAwake(o: { on: boolean }): Promise<void>;
+}
+
 export interface Natives {
   platform: 'android' | 'ios';
   /** True when the plugin's native half is in this build (its header is on the bridge). */
@@ -131,9 +144,11 @@ export interface Natives {
   barcode: NativeBarcode;
   broadcastScanner: NativeBroadcastScanner;
   bluetoothPrinter: NativeBluetoothPrinter;
+  scannerProfile?: NativeScannerProfile;
+  kiosk?: NativeKiosk;
 }
 
-/** Plugin names on the bridge (our two plugins' names are in their Java @CapacitorPlugin). */
+/** Plugin names on the bridge (our own plugins' names are in their Java @CapacitorPlugin). */
 export const PLUGIN = {
   http: 'CapacitorHttp',
   preferences: 'Preferences',
@@ -141,6 +156,8 @@ export const PLUGIN = {
   barcode: 'BarcodeScanner',
   broadcastScanner: 'BroadcastScanner',
   bluetoothPrinter: 'BluetoothPrinter',
+  scannerProfile: 'ScannerProfile',
+  kiosk: 'Kiosk',
 } as const;
 
 /** The group (Android: preferences file) that holds the local store's durable copy. */
@@ -184,5 +201,7 @@ export async function loadNatives(): Promise<Natives> {
     barcode: BarcodeScanner as unknown as NativeBarcode,
     broadcastScanner: registerPlugin<NativeBroadcastScanner>(PLUGIN.broadcastScanner),
     bluetoothPrinter: registerPlugin<NativeBluetoothPrinter>(PLUGIN.bluetoothPrinter),
+    scannerProfile: registerPlugin<NativeScannerProfile>(PLUGIN.scannerProfile),
+    kiosk: registerPlugin<NativeKiosk>(PLUGIN.kiosk),
   };
 }

@@ -4,6 +4,7 @@
 // as in the browser: the local store is reconciled with its native copy, credentials are read
 // from the keystore (and moved out of the local store where an older install left them), and the
 // session store is emptied.
+import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
@@ -17,6 +18,7 @@ import { deviceJournal } from '../journal';
 import { uuidV4 } from '../uuid';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
+import { startDeviceSetup } from './fleet';
 import { nativeHttp } from './http';
 import { createPhoneLocalStore } from './localStore';
 import { loadNatives, PLUGIN, type Natives } from './natives';
@@ -118,10 +120,13 @@ export async function createCapacitorPlatform(
       .catch((e: unknown) => log(`broadcast scanner unavailable: ${String(e)}`));
   }
 
+  const setup = startDeviceSetup(config, natives, has, log);
+
   const info: DeviceInfo = device;
   return {
     mode: 'phone',
     nativeHttp: true,
+    verifyEd25519: lazyEd25519,
     // Capacitor runs the app only once its bridge is up, and the device's answers were awaited above.
     ready: () => Promise.resolve(),
     pagePath: () => win.location.pathname,
@@ -149,5 +154,8 @@ export async function createCapacitorPlatform(
     logs,
     feedback: nativeFeedback(natives.haptics, webFeedback(win), (fn, ms) => clock.setTimeout(fn, ms), log),
     screenSize: () => ({ width: win.innerWidth, height: win.innerHeight }),
+    wakeLock: setup.wakeLock,
+    kiosk: setup.kiosk,
+    setupFacts: setup.facts,
   };
 }

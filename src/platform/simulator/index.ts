@@ -2,12 +2,14 @@
 // type and position taken from config (`device`), orientation locks recorded instead of applied,
 // and the browser's scan prompt and virtual printer standing in for the phone's.
 import { uuidV4 } from '../uuid';
+import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { historyBackButton } from '../browser/backButton';
 import { pageClock } from '../browser/clock';
 import { alertQueue } from '../browser/dialogs';
 import { webFeedback } from '../browser/feedback';
 import { fetchHttp } from '../browser/http';
+import { screenWakeLock, storagePersistence } from '../browser/keep';
 import { createBrowserParts, type BrowserPlatform } from '../browser/index';
 import type {
   DeviceInfo,
@@ -80,6 +82,7 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
   document.documentElement.dataset.simulator = '';
   return {
     mode: 'phone',
+    verifyEd25519: lazyEd25519,
     ready: () => new Promise((resolve) => clock.setTimeout(resolve, 0)),
     pagePath: () => window.location.pathname,
     local: parts.local,
@@ -105,5 +108,7 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
     logs: parts.logs,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     feedback: webFeedback(window),
+    wakeLock: screenWakeLock(window, parts.log),
+    storage: storagePersistence(window),
   };
 }

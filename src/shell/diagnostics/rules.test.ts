@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeStore, testConfig } from '../../platform/fake';
-import { configView, describeChars, flatten, scrub, storeSize } from './rules';
+import { configView, describeChars, flatten, scrub, settingRows, storeSize } from './rules';
 
 describe('the scanner test', () => {
   it.each([
@@ -27,6 +27,23 @@ describe('what support receives', () => {
     const lines = Object.fromEntries(flatten(view));
     expect(lines['server.privateHost']).toBe('10.0.0.5');
     expect(lines['feedback.sound']).toBe('true');
+  });
+
+  it('lists every setting with its source and never shows the exit PIN', () => {
+    const config = testConfig({ kiosk: { lockTask: true, exitPin: '2468' } });
+    const rows = settingRows({
+      config,
+      sources: { 'kiosk.exitPin': 'managed', 'server.privateHost': 'config' },
+    });
+    const byKey = Object.fromEntries(rows.map((r) => [r.key, r]));
+    expect(byKey['kiosk.exitPin']).toEqual({
+      key: 'kiosk.exitPin',
+      source: 'managed',
+      value: '(set, hidden)',
+    });
+    expect(byKey['server.privateHost']).toMatchObject({ source: 'config', value: '10.0.0.5' });
+    expect(byKey['scanner']).toMatchObject({ source: 'default' });
+    expect(JSON.stringify(rows) + JSON.stringify(configView(config))).not.toContain('2468');
   });
 
   it('scrubs passwords and anything shaped like a Basic header, and measures stores without reading values', () => {

@@ -1,6 +1,6 @@
 // Pure parts of field diagnostics: how a scanned text is spelt out, what of the configuration and
 // the stores is shown, and how secrets are kept out of what support receives.
-import type { Config } from '../../config';
+import { leaves, secretKeys, type Config, type Settings, type Source } from '../../config';
 import type { KeyValueStore } from '../../platform/types';
 
 const controlNames: Record<number, string> = {
@@ -43,9 +43,39 @@ export function describeChars(text: string): CharView[] {
 
 /** The configuration as support needs it: the account lists as their lengths, nothing else left out. */
 export function configView(config: Config): Record<string, unknown> {
-  const { blindAccounts, palletSearchAccounts, ...rest } = config;
-  return { ...rest, blindAccounts: blindAccounts.length, palletSearchAccounts: palletSearchAccounts.length };
+  const { blindAccounts, palletSearchAccounts, kiosk, ...rest } = config;
+  return {
+    ...rest,
+    kiosk: { ...kiosk, exitPin: settingText('kiosk.exitPin', kiosk.exitPin) },
+    blindAccounts: blindAccounts.length,
+    palletSearchAccounts: palletSearchAccounts.length,
+  };
 }
+
+/** A setting's value as diagnostics shows it; a secret only says whether it is set. */
+export function settingText(key: string, value: unknown): string {
+  if (secretKeys.includes(key)) return value ? '(set, hidden)' : '';
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+}
+
+export interface SettingRow {
+  key: string;
+  source: Source;
+  value: string;
+}
+
+/** Every setting in use, with where its value comes from. */
+export function settingRows({ config, sources }: Settings): SettingRow[] {
+  return leaves(config).map(([key, value]) => ({
+    key,
+    source: sources[key] ?? 'default',
+    value: settingText(key, value),
+  }));
+}
+
+/** Bytes in the unit a person reads. */
+export const sizeText = (bytes: number): string =>
+  bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} kB` : `${(bytes / 1e6).toFixed(1)} MB`;
 
 /** "server.privateHost" → value lines of a nested record. */
 export function flatten(value: unknown, prefix = ''): [string, string][] {

@@ -17,7 +17,8 @@ import { appBuild } from './build';
 import markup from './diagnostics.html?raw';
 import '../page.css';
 import './diagnostics.css';
-import { clockText, configView, describeChars, flatten, scrub, storeSize } from './rules';
+import { clockText, configView, describeChars, scrub, settingRows, sizeText, storeSize } from './rules';
+import { showDeviceSetup } from './setup';
 
 const ids = [
   'goToMore',
@@ -35,7 +36,11 @@ const ids = [
   'diagPrintTest',
   'diagPrintResult',
   'diagStores',
-  'diagConfig',
+  'diagSettings',
+  'diagSettingsRefused',
+  'diagClearSetup',
+  'diagDevice',
+  'diagLeaveKiosk',
   'diagViolations',
   'diagOutbox',
   'diagOutboxEmpty',
@@ -75,7 +80,7 @@ export function startDiagnostics(ctx: ScreenContext): void {
     ['Network', platform.connectionType() || '(browser)'],
     ['Environment', platform.local.get(K.ip) === 'test' ? 'test' : 'live'],
   ]);
-  fillFacts(ui.diagConfig, flatten(configView(config)));
+  showDeviceSetup(ctx, ui);
   showEnvironment(ctx, (mark) => ui.diagEnvironment.replaceChildren(mark));
   showStores();
   showViolations();
@@ -241,6 +246,19 @@ export function startDiagnostics(ctx: ScreenContext): void {
       ['Protected store', `${secure.keys} keys (values not shown)`],
       ['Scan feedback', `sound ${String(f.sound)}, vibration ${f.vibrate ? 'on' : 'off'}`],
     ]);
+    void showPersistence();
+  }
+
+  /** Whether the browser keeps the stores under storage pressure, and what they take. */
+  async function showPersistence(): Promise<void> {
+    const storage = platform.storage;
+    if (!storage) return;
+    const [kept, size] = await ctx.live(Promise.all([storage.persisted(), storage.estimate()]));
+    const rows: [string, string][] = [
+      ['Persistent storage', kept ? 'granted' : kept === false ? 'not granted' : 'unknown'],
+    ];
+    if (size) rows.push(['Storage used', `${sizeText(size.usage)} of ${sizeText(size.quota)}`]);
+    for (const [k, v] of rows) ui.diagStores.append(h('div', null, h('dt', null, k), h('dd', null, v)));
   }
 
   function showViolations(): void {
@@ -262,6 +280,7 @@ export function startDiagnostics(ctx: ScreenContext): void {
         network: platform.connectionType(),
       },
       config: configView(config),
+      settings: settingRows({ config, sources: ctx.sources }),
       environment: {
         inUse: envOfAddress(ctx.slot.privateAddress),
         lastAddress: { live: requestLog.lastAddress('live'), test: requestLog.lastAddress('test') },

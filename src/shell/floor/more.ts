@@ -1,7 +1,13 @@
 // What More offers beyond its profile: the scan feedback switch (kept in the local store, so Clear
 // Cache and logout return it to the installation's setting) and the way to field diagnostics.
 import { h } from '../dom';
-import { feedback, feedbackSettings, saveFeedbackSettings, type FeedbackSettings } from '../feedback';
+import {
+  feedback,
+  feedbackLocked,
+  feedbackSettings,
+  saveFeedbackSettings,
+  type FeedbackSettings,
+} from '../feedback';
 import type { ScreenContext } from '../screen';
 import './floor.css';
 
@@ -26,6 +32,14 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
   sound.value = valueOf(now.sound);
   const vibrate = h('input', { id: 'feedbackVibrate', type: 'checkbox', class: 'floor-check' });
   vibrate.checked = now.vibrate;
+  // set by the device management: shown, not changeable here
+  const locks = (['sound', 'vibrate'] as const).filter((k) => feedbackLocked(ctx, k));
+  for (const k of locks) {
+    const control = k === 'sound' ? sound : vibrate;
+    control.disabled = true;
+    control.dataset.locked = '';
+    control.title = 'Set by the device management';
+  }
 
   const save = (): void => {
     saveFeedbackSettings(ctx, { sound: soundOf(sound.value), vibrate: vibrate.checked });
@@ -43,6 +57,9 @@ export function showMoreExtras(ctx: ScreenContext, place: (cards: HTMLElement[])
       h('div', { class: 'floor-row' }, h('label', { for: 'feedbackSound' }, 'Sound:'), sound),
       // The whole row is the switch's label, so the row is its touch target.
       h('label', { class: 'floor-row' }, h('span', null, 'Vibration:'), vibrate),
+      ...(locks.length
+        ? [h('p', { class: 'floor-row' }, h('span', null, 'Locked: set by the device management.'))]
+        : []),
     ),
   ];
   if (ctx.config.diagnostics) {

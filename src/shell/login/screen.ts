@@ -6,6 +6,7 @@ import { setDisabled, showInvalidQrBox, showNoNetworkBox, valueOf, wireMore } fr
 import { applyLoginRedirect } from '../routing';
 import { findSavedLogin, parseSavedList } from '../savedAccounts';
 import type { ScreenContext, ScreenDef } from '../screen';
+import { keepStores } from '../keepStores';
 import { getSavedAccts, K, setPw } from '../stores';
 import { openSkuSearch, scanSku } from '../search';
 import markup from './login.html?raw';
@@ -13,7 +14,17 @@ import './login.css';
 import { chooserName, splitCredentials, warehouseNames } from './rules';
 import { createSlider } from './slider';
 
-const loginIds = ['uname', 'pw', 'login', 'scanlogin', 'slider', 'searchsku', 'scansku', 'more'] as const;
+const loginIds = [
+  'uname',
+  'pw',
+  'login',
+  'scanlogin',
+  'slider',
+  'searchsku',
+  'scansku',
+  'more',
+  'setupDevice',
+] as const;
 
 export function startLogin(ctx: ScreenContext): void {
   if (applyLoginRedirect(ctx)) return;
@@ -36,6 +47,7 @@ export function startLogin(ctx: ScreenContext): void {
   ctx.on(ui.searchsku, 'click', () => openSkuSearch(ctx, { afterNoNetworkOk: enaLogin }));
   ctx.on(ui.scansku, 'click', () => void scanSku(ctx, () => invalidQr()));
   wireMore(ctx, ui.more);
+  ctx.on(ui.setupDevice, 'click', () => void setUpDevice());
 
   function disLogin(): void {
     for (const el of [ui.scanlogin, ui.uname, ui.pw]) setDisabled(el, true);
@@ -138,6 +150,15 @@ export function startLogin(ctx: ScreenContext): void {
     platform.local.set(K.warehouse, warehouse);
     platform.local.set(K.user, pair.user);
     setPw(platform, pair.pw);
+    // Unfinished work and the credential key live in the stores: ask the browser to keep them.
+    void keepStores(platform);
+  }
+
+  async function setUpDevice(): Promise<void> {
+    disLogin();
+    const { runDeviceSetup } = await ctx.live(import('../setup/flow'));
+    await ctx.live(runDeviceSetup(ctx));
+    enaLogin();
   }
 
   function welcome(user: string): void {

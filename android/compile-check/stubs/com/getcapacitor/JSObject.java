@@ -8,4 +8,12 @@ public class JSObject {
     public JSObject put(String key, Object value) {
         return this;
     }
+
+    public JSObject put(String key, boolean value) {
+        return this;
+    }
+
+    public JSObject put(String key, int value) {
+        return this;
+    }
 }

@@ -1,11 +1,18 @@
 package com.getcapacitor;
 
+import android.app.Activity;
 import android.content.Context;
 
 public class Plugin {
     public Context getContext() {
         return null;
     }
+
+    public Activity getActivity() {
+        return null;
+    }
+
+    public void load() {}
 
     public PermissionState getPermissionState(String alias) {
         return PermissionState.PROMPT;

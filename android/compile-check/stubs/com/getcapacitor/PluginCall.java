@@ -9,6 +9,10 @@ public class PluginCall {
         return defaultValue;
     }
 
+    public Boolean getBoolean(String name, Boolean defaultValue) {
+        return defaultValue;
+    }
+
     public void resolve() {}
 
     public void resolve(JSObject data) {}

@@ -11,6 +11,9 @@ public class MainActivity extends BridgeActivity {
         // (before the bridge starts, which reads the list).
         registerPlugin(BroadcastScannerPlugin.class);
         registerPlugin(BluetoothPrinterPlugin.class);
+        registerPlugin(ManagedConfigPlugin.class);
+        registerPlugin(ScannerProfilePlugin.class);
+        registerPlugin(KioskPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

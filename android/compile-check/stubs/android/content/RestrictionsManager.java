@@ -1,0 +1,9 @@
+package android.content;
+
+import android.os.Bundle;
+
+public class RestrictionsManager {
+    public Bundle getApplicationRestrictions() {
+        return new Bundle();
+    }
+}
