@@ -71,7 +71,7 @@ export function createRing(b: RingBackend, o: RingOptions): RecordRing {
   };
 }
 
-/** Records in memory, for tests and for a device without IndexedDB (this run only). */
+/** Records in memory, for tests. */
 export function memoryRingBackend(
   earlier: readonly Stamped[] = [],
 ): RingBackend & { readonly rows: Map<number, Stamped> } {
@@ -88,8 +88,9 @@ export function memoryRingBackend(
   };
 }
 
-/** The device's journal: in its object store where there is a database, else in memory. */
+/** The device's journal in its object store; without a database it keeps nothing (and says so once). */
 export function deviceJournal(backend: RingBackend | null, log: (message: string) => void): RecordRing {
-  if (!backend) log('journal: no database, kept in memory for this run');
-  return createRing(backend ?? memoryRingBackend(), { now: () => Date.now(), log });
+  if (backend) return createRing(backend, { now: () => Date.now(), log });
+  log('journal: no database, postings are not journaled');
+  return { append: () => Promise.resolve(), all: () => Promise.resolve([]) };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakePlatform, flush } from '../../platform/fake';
 import { openScreen } from '../../test/screen';
-import type { JournalEntry } from '../task/journal';
+import type { JournalEntry } from '../task/post';
 import { OUTBOX_KEY, type OutboxRecord } from '../task/outbox';
 
 const entry = (n: number, user: string, over: Partial<JournalEntry> = {}): JournalEntry => ({

@@ -11,13 +11,22 @@ import { policyViolations } from '../floor/violations';
 import type { ScreenContext, ScreenDef } from '../screen';
 import { LIVE_PORT, TEST_PORT } from '../startup';
 import { getPw, getSavedAccts, K } from '../stores';
-import { outcomeText, type JournalEntry } from '../task/journal';
+import type { JournalEntry } from '../task/post';
 import { unanswered } from '../task/outbox';
 import { appBuild } from './build';
 import markup from './diagnostics.html?raw';
 import '../page.css';
 import './diagnostics.css';
-import { clockText, configView, describeChars, scrub, settingRows, sizeText, storeSize } from './rules';
+import {
+  clockText,
+  configView,
+  describeChars,
+  outcomeText,
+  scrub,
+  settingRows,
+  sizeText,
+  storeSize,
+} from './rules';
 import { showDeviceSetup } from './setup';
 
 const ids = [

@@ -3,9 +3,8 @@ import { fakePlatform, flush, type FakePlatform, type FakeReply } from '../../pl
 import { catalogue } from '../../server/catalogue';
 import { unusableAnswerText } from '../../server/frame';
 import { exitTaskToMenu } from './exit';
-import type { JournalEntry } from './journal';
 import { OUTBOX_KEY, unanswered } from './outbox';
-import { runPosting, type PostingHost } from './post';
+import { runPosting, type JournalEntry, type PostingHost } from './post';
 
 /** A host that records, in one list, what the operator would see and when the store was written. */
 function host(p: FakePlatform, seen: string[]): PostingHost {

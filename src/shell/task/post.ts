@@ -13,12 +13,47 @@ import { keysOn, requestText, send } from '../../server/frame';
 import type { AnswerOf, AnyEndpoint, InputOf, Outcome, SendOptions } from '../../server/types';
 import { feedback } from '../feedback';
 import type { ScreenContext } from '../screen';
+import type { Platform } from '../../platform/types';
+import { K } from '../stores';
 import { hold, type HoldOptions, type Release } from './hold';
-import { journalPosting, type PostingOutcome } from './journal';
 import { answered, keep } from './outbox';
 
 export type PostingHost = Pick<ScreenContext, 'platform' | 'config' | 'ui' | 'slot' | 'live'> &
   Partial<Pick<ScreenContext, 'id' | 'holdBack'>>;
+
+export type PostingOutcome = 'answered' | 'unusable' | 'no answer';
+
+/**
+ * One entry of the postings journal (kept on the device across app runs, a ring of a week or
+ * 5 MB): who, where, which call, under which key, how it ended, how long it took; never a body, a
+ * header or a password. A type, not an interface: it is one of the ring's records as it stands.
+ */
+export type JournalEntry = {
+  at: number;
+  user: string;
+  warehouse: string;
+  screen: string;
+  endpoint: string;
+  /** The Idempotency-Key sent; empty where keys are off. */
+  key: string;
+  outcome: PostingOutcome;
+  status?: number;
+  /** The key was that of an earlier posting of the same bytes whose answer never came. */
+  reusedKey?: true;
+  ms: number;
+};
+
+/** Appends one entry; settles once it is durable. */
+function journalPosting(
+  p: Pick<Platform, 'journal' | 'local'>,
+  e: Omit<JournalEntry, 'user' | 'warehouse'>,
+): Promise<void> {
+  return p.journal.append({
+    ...e,
+    user: p.local.get(K.user) ?? '',
+    warehouse: p.local.get(K.warehouse) ?? '',
+  });
+}
 
 export interface PostingSpec<E extends AnyEndpoint, S = void> {
   endpoint: E;
