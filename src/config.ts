@@ -8,7 +8,8 @@ export const ConfigSchema = v.object({
     privateHost: v.pipe(v.string(), v.minLength(1)),
     publicHost: v.pipe(v.string(), v.minLength(1)),
     timeoutMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 30000),
-    idempotencyKeys: v.optional(v.boolean(), false),
+    /** An Idempotency-Key with each posting; "auto": in the phone container, where no preflight is involved. */
+    idempotencyKeys: v.optional(v.union([v.boolean(), v.literal('auto')]), 'auto'),
   }),
   settingsUser: v.string(),
   defaultPosition: v.object({ latitude: v.number(), longitude: v.number() }),

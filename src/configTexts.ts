@@ -8,7 +8,7 @@ export const settingTexts: Record<string, readonly [string, string]> = {
   'server.timeoutMs': ['Request timeout (ms)', 'No answer within this time counts as no answer.'],
   'server.idempotencyKeys': [
     'Idempotency keys',
-    'Send an Idempotency-Key header with each posting (only where the server accepts it).',
+    'true, false or "auto" (JSON): an Idempotency-Key header with each posting; "auto" in the phone app only.',
   ],
   settingsUser: ['Settings user', 'The user whose sign-in opens the settings on More.'],
   defaultPosition: ['Default position', 'JSON {"latitude": …, "longitude": …} shown when no fix is had.'],

@@ -92,7 +92,9 @@ export async function sent(path: string): Promise<LoggedRequest[]> {
   return (await api.requests('live', path)).filter((r) => r.method !== 'OPTIONS');
 }
 
+/** The postings' bodies, once the first has reached the server (it leaves once it is kept on disk). */
 export async function postedBodies(): Promise<Record<string, unknown>[][]> {
+  await expect.poll(async () => (await sent(POSTING)).length).toBeGreaterThan(0);
   return (await sent(POSTING)).map((r) => JSON.parse(r.body) as Record<string, unknown>[]);
 }
 

@@ -739,7 +739,7 @@ describe('every posting', () => {
       await s.advance(300);
       const before = p.feedback.signals.length;
       const tones = () => p.feedback.signals.slice(before).map((x) => x.kind);
-      const freeDisk = p.local.holdDurable();
+      const freeDisk = p.local.holdDurable({ fromWriteOf: 'summaryblind_data' });
       await run(p, s);
       // the answer is in and stored, and the screen still waits for the durable write
       expect([rowsOf(p).length, textsOf(p).length > 0]).toEqual([count, true]);

@@ -323,7 +323,7 @@ describe('the confirmation dialog and the posting', () => {
     const s = await accepted(p);
     await s.advance(1000);
     const before = p.feedback.signals.length;
-    const free = p.local.holdDurable();
+    const free = p.local.holdDurable({ fromWriteOf: 'compressedsummary_data' });
     await confirm(s);
     expect(JSON.parse(p.local.get('compressedsummary_data')!)).toHaveLength(1);
     expect(p.local.get('plval')).toBe('1');

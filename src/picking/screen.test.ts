@@ -377,7 +377,8 @@ describe('Ship out!', () => {
     s = await openWithList(p, [pickLine(1, { QtyPlanned: 5 })]);
     await s.advance(1000);
     const before = p.feedback.signals.length;
-    const free = p.local.holdDurable();
+    // the answer writes nothing of its own: the disk turns slow once the posting's record goes
+    const free = p.local.holdDurable({ fromRemovalOf: 'outbox' });
     await s.click('btnShipOut');
     expect(posted(p)).toHaveLength(1);
     expect(s.el('tblResult').querySelector('tr[data-row="1"]')).toBeNull();

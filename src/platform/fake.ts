@@ -22,9 +22,13 @@ import type {
   Position,
   PositionError,
   PositionService,
+  RecordRing,
   Result,
   Scanner,
+  Stamped,
 } from './types';
+import { createRing, memoryRingBackend } from './journal';
+import { uuidV4 } from './uuid';
 
 // ------------------------------------------------------------------------------------ stores
 
@@ -37,25 +41,35 @@ export interface FakeStore extends DurableStore {
   toObject(): Record<string, string>;
   /**
    * Keeps every `durable()` asked from now on pending until the returned function runs, as a slow
-   * disk would: what a screen shows before that was shown before its write was safe.
+   * disk would: what a screen shows before that was shown before its write was safe. With
+   * `fromWriteOf`, the disk turns slow only once that key is written (a posting's rows, not the
+   * posting's own record ahead of its request); with `fromRemovalOf`, once that key is removed.
    */
-  holdDurable(): () => void;
+  holdDurable(opts?: { fromWriteOf?: string; fromRemovalOf?: string }): () => void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
   const m = new Map(Object.entries(initial));
   const writes: StoreWrite[] = [];
   let held: Promise<void> | null = null;
+  let slowFrom: { key: string; removal: boolean; start: () => void } | null = null;
+  const written = (k: string, removal = false): void => {
+    if (slowFrom?.key !== k || (slowFrom.removal && !removal)) return;
+    slowFrom.start();
+    slowFrom = null;
+  };
   return {
     writes,
     get: (k) => (m.has(k) ? (m.get(k) as string) : null),
     set(k, v) {
       m.set(k, String(v));
       writes.push({ key: k, value: String(v) });
+      written(k);
     },
     remove(k) {
       m.delete(k);
       writes.push({ key: k, value: null });
+      written(k, true);
     },
     clear() {
       m.clear();
@@ -63,10 +77,18 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
     },
     keys: () => [...m.keys()],
     durable: () => held ?? Promise.resolve(),
-    holdDurable() {
+    holdDurable({ fromWriteOf, fromRemovalOf } = {}) {
       let free = (): void => undefined;
-      held = new Promise<void>((resolve) => (free = resolve));
+      let freed = false;
+      const start = (): void => {
+        if (!freed) held = new Promise<void>((resolve) => (free = resolve));
+      };
+      const key = fromWriteOf ?? fromRemovalOf;
+      if (key === undefined) start();
+      else slowFrom = { key, removal: fromWriteOf === undefined, start };
       return () => {
+        freed = true;
+        slowFrom = null;
         held = null;
         free();
       };
@@ -428,6 +450,10 @@ export interface FakeOptions {
   now?: Date | string | number;
   pagePath?: string;
   position?: Position | PositionError;
+  /** Inside the phone container (native HTTP: idempotency keys "auto" are on). */
+  nativeHttp?: boolean;
+  /** The journal's records of earlier runs, oldest first. */
+  journal?: Stamped[];
   /** Alerts wait for okAlert() instead of answering at once. */
   holdAlerts?: boolean;
   /** The device reports ready only when ready() is called on the fake (phone mode). */
@@ -446,6 +472,7 @@ export interface FakePlatform extends Platform {
   readonly position: FakePosition;
   readonly orientation: FakeOrientation;
   readonly backButton: FakeBackButton;
+  readonly journal: RecordRing & { readonly rows: Map<number, Stamped> };
   /** The configuration tests open screens with (by default). */
   readonly config: Config;
   /** Alert texts in order. */
@@ -517,8 +544,15 @@ export function fakePlatform(opts: FakeOptions = {}): FakePlatform {
   let readyNow = !opts.holdReady;
   const readyWaiters: (() => void)[] = [];
 
+  const rows = memoryRingBackend(opts.journal);
   const p: FakePlatform = {
     mode,
+    randomUuid: uuidV4,
+    ...(opts.nativeHttp ? { nativeHttp: true } : {}),
+    journal: Object.assign(
+      createRing(rows, { now: () => clock.now().getTime(), log: (m) => void logs.push(m) }),
+      { rows: rows.rows },
+    ),
     verifyEd25519: lazyEd25519,
     config: testConfig(opts.config),
     ready: () => (readyNow ? Promise.resolve() : new Promise<void>((r) => readyWaiters.push(r))),

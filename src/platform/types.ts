@@ -111,6 +111,20 @@ export interface Feedback {
   signal(kind: FeedbackKind, allow: { sound: boolean; vibrate: boolean }): void;
 }
 
+/** One record of an on-device ring: its time, and small values only. */
+export type Stamped = { at: number } & Record<string, unknown>;
+
+/**
+ * A durable ring of records on the device (the postings journal): the oldest go once the ring
+ * holds more than its age or size allows.
+ */
+export interface RecordRing {
+  /** Adds one record; settles once it is durable (or could not be written). Never rejects. */
+  append(record: Stamped): Promise<void>;
+  /** Every record kept, oldest first. */
+  all(): Promise<Stamped[]>;
+}
+
 /** A new version of the app, installed and waiting for the operator. */
 export interface WaitingVersion {
   /** Switches to the new version (the page reloads once it has taken over). */
@@ -154,6 +168,8 @@ export const SETUP_KEY = 'devicesetup';
 export interface Platform {
   /** 'phone' inside the phone container or the simulator; 'browser' otherwise. */
   readonly mode: 'phone' | 'browser';
+  /** True inside the phone container: its HTTP is native, so no cross-origin preflight applies. */
+  readonly nativeHttp?: boolean;
   /** The signature check of setup codes (WebCrypto, else a small verifier loaded when first needed). */
   readonly verifyEd25519: Verify;
   /** Resolves when the device reports ready (at once in browser mode). */
@@ -182,6 +198,10 @@ export interface Platform {
   log(message: string): void;
   /** Screen size in CSS pixels, for the static map. */
   screenSize(): { width: number; height: number };
+  /** A random UUID (version 4), also on plain-http origins. */
+  randomUuid(): string;
+  /** What each posting did, kept across app runs. */
+  readonly journal: RecordRing;
   /** Tones and vibration; absent where the platform offers neither. */
   readonly feedback?: Feedback;
   /** Keeps the screen awake on task screens; absent where the device cannot. */

@@ -297,7 +297,7 @@ describe('posting answered', () => {
     await s.advance(1000);
     const before = p.feedback.signals.length;
     const summaryRows = () => s.app.querySelectorAll('#sm_table tbody tr[data-row]').length;
-    const freeDisk = p.local.holdDurable();
+    const freeDisk = p.local.holdDurable({ fromWriteOf: 'summaryprereceipt_data' });
     await s.click('confirmprereceipt');
     await s.press('Confirm');
     expect((json(p, 'summaryprereceipt_data') as unknown[]).length).toBe(3);
@@ -327,10 +327,13 @@ describe('posting answered', () => {
     expect(keys).toEqual([
       'pre_data',
       'preReceiptDataSet',
+      'outbox', // the posting kept before it leaves
       'ressummary',
       'summaryprereceipt_data',
       'plval',
       'prereceipt_awaiting',
+      'outbox', // cleared with the rows
+      'outbox', // the generation kept before it leaves
     ]);
   });
 

@@ -390,7 +390,7 @@ describe('posting', () => {
     const s = await ready(p);
     await s.advance(1000);
     const before = p.feedback.signals.length;
-    const free = p.local.holdDurable();
+    const free = p.local.holdDurable({ fromWriteOf: 'putawaysummary_data' });
     await confirm(s);
     expect(p.local.get('plval')).toBe('1');
     expect(JSON.parse(p.local.get('putawaysummary_data')!)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attFunc, formQuery, send, statusAlertText } from './frame';
+import { attFunc, formQuery, send, statusAlertText, unusableAnswerText } from './frame';
 import { make_base_auth } from './credentials';
 import { loopbackServer, refusingAddress, testHost, type HostOptions, type LoopbackServer } from './testing';
 import type { Endpoint } from './types';
@@ -450,6 +450,41 @@ describe('the request as the server sees it', () => {
     expect(keys[2]).not.toBe(keys[0]); // second call, straight to public
     expect(keys[3]).toBeUndefined(); // not a posting
     expect(JSON.parse(priv.received[0]!.body)).toEqual(JSON.parse(pub.received[0]!.body));
+  });
+});
+
+describe('a posting the server answered', () => {
+  it.each([
+    ['not JSON', '<html>proxy login</html>'],
+    ['JSON the posting cannot use', '[{"LPNumber":7}]'],
+  ])('2xx with a body that is %s: one request, no failover, the alert, slot unchanged', async (_, body) => {
+    const t = host();
+    priv.reply(() => ({ status: 200, body }));
+    const r = await send(t.host, insertItem, { SKU: 'A' }, releasing(t));
+    expect(r).toMatchObject({ ok: false, kind: 'unusable', status: 200 });
+    expect([priv.received.length, pub.received.length]).toEqual([1, 0]);
+    expect(notices(t.seen)).toEqual(['release', `alert: ${unusableAnswerText}`]);
+    expect(t.host.slot.slot).toBe(1);
+  });
+
+  it('a posting with no answer at the private address still fails over, with the same key', async () => {
+    const t = host({ private: true }, { server: { idempotencyKeys: true } });
+    pub.reply(() => ({ status: 200, body: '[{"LPNumber":"LP1"}]' }));
+    const r = await send(t.host, insertItem, { SKU: 'A' }, { idempotencyKey: 'k-1' });
+    expect(r.ok).toBe(true);
+    expect(pub.received[0]!.headers['idempotency-key']).toBe('k-1');
+  });
+
+  it.each([
+    ['auto in a browser', 'auto', false, false],
+    ['auto in the phone container', 'auto', true, true],
+    ['true in a browser', true, false, true],
+    ['false in the phone container', false, true, false],
+  ] as const)('keys %s: sent %s', async (_, idempotencyKeys, nativeHttp, sent) => {
+    const t = host({}, { server: { idempotencyKeys }, nativeHttp });
+    priv.reply(() => ({ status: 200, body: '[{"LPNumber":"LP1"}]' }));
+    await send(t.host, insertItem, { SKU: 'A' });
+    expect(priv.received[0]!.headers['idempotency-key'] !== undefined).toBe(sent);
   });
 });
 

@@ -27,6 +27,16 @@ export function statusAlertText(status: number): string {
   return `Invalid! Result: " ${status} " . Please Try Again.`;
 }
 
+/** The system alert for a posting the server answered (2xx) with a body the app cannot read. */
+export const unusableAnswerText =
+  'The server answered, but its answer could not be read. Check whether this was posted before posting it again.';
+
+/** Whether postings carry an Idempotency-Key: "auto" only where no cross-origin preflight applies. */
+export function keysOn(ctx: Pick<FrameHost, 'config' | 'platform'>): boolean {
+  const k = ctx.config.server.idempotencyKeys;
+  return k === 'auto' ? ctx.platform.nativeHttp === true : k;
+}
+
 /**
  * Sets the current address from the slot (1 private, 2 public) and, on a screen with a status line,
  * shows the slot's text in the slot's colour. Answers the address.
@@ -44,8 +54,8 @@ export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boole
   return s.currentAddress;
 }
 
-/** How one attempt ended, before the frame classifies it. */
-type Attempt<T> = { ok: true; value: T } | { ok: false; status?: number };
+/** How one attempt ended, before the frame classifies it; unusable: a 2xx body it cannot read. */
+type Attempt<T> = { ok: true; value: T; status: number } | { ok: false; status?: number; unusable?: true };
 
 /** The parts of a request fixed once per call, so that a resend carries exactly the same. */
 interface Prepared {
@@ -104,10 +114,17 @@ export function send<E extends AnyEndpoint>(
           : attFunc(ctx, { statusLine: opts.statusLine });
       const attempt = await attemptOnce<AnswerOf<E>>(ctx, endpoint, prepared, address, log);
       if (attempt.ok) {
+        opts.answered?.(attempt.status);
         hideStatus();
         return { ok: true, value: attempt.value };
       }
 
+      // The server has taken the posting: sending it to the other address would post it again.
+      if (attempt.unusable && endpoint.posting) {
+        release();
+        const notice = ctx.ui.alert(unusableAnswerText).catch((e: unknown) => log(`alert: ${describe(e)}`));
+        return { ...failure('unusable', attempt.status), notice };
+      }
       if (isNoNetwork(checkConnection(ctx.platform))) {
         release();
         if (opts.onNoNetwork !== 'caller') ctx.ui.dialog_interneterror();
@@ -161,7 +178,7 @@ export function rehearseCalls(host: FrameHost): void {
 }
 
 function failure(
-  kind: 'nonetwork' | 'status' | 'exhausted',
+  kind: 'nonetwork' | 'status' | 'exhausted' | 'unusable',
   status?: number,
 ): { ok: false; kind: typeof kind; status?: number } {
   return status === undefined ? { ok: false, kind } : { ok: false, kind, status };
@@ -174,19 +191,19 @@ function prepare(ctx: FrameHost, endpoint: AnyEndpoint, input: unknown, opts: Se
   }
   const contentType = contentTypes[endpoint.contentType];
   if (contentType) headers['Content-Type'] = contentType;
-  if (endpoint.posting && ctx.config.server.idempotencyKeys) headers['Idempotency-Key'] = idempotencyKey(ctx);
+  if (endpoint.posting && keysOn(ctx))
+    headers['Idempotency-Key'] = opts.idempotencyKey ?? ctx.platform.randomUuid();
 
-  let pathAndQuery = pathOf(endpoint);
-  let body: string | undefined;
-  if (endpoint.send === 'query') {
-    const query = formQuery(input);
-    if (query) pathAndQuery += '?' + query;
-  } else if (endpoint.send === 'body') {
-    body = JSON.stringify(input);
-  }
-  return body === undefined
-    ? { method: endpoint.method, pathAndQuery, headers }
-    : { method: endpoint.method, pathAndQuery, headers, body };
+  const text = requestText(endpoint, input);
+  if (endpoint.send !== 'body' || input === undefined)
+    return { method: endpoint.method, pathAndQuery: pathOf(endpoint) + (text ? '?' + text : ''), headers };
+  return { method: endpoint.method, pathAndQuery: pathOf(endpoint), headers, body: text };
+}
+
+/** What a call carries of its input, exactly as sent: the JSON body, or the query string. */
+export function requestText(endpoint: AnyEndpoint, input: unknown): string {
+  if (endpoint.send === 'body') return JSON.stringify(input) ?? '';
+  return endpoint.send === 'query' ? formQuery(input) : '';
 }
 
 /** name=value pairs in the input's own order, values form-encoded (a blank as "+", "&" as %26). */
@@ -239,14 +256,14 @@ async function attemptOnce<T>(
     const decoded = decodeAnswer(endpoint, body);
     if (decoded.ok) {
       note(status);
-      return { ok: true, value: decoded.value as T };
+      return { ok: true, value: decoded.value as T, status };
     }
     log(`answer not usable: ${decoded.error}`);
   } catch (e) {
     log(`${endpoint.name}: answer not usable: ${describe(e)}`);
   }
   note(status, 'unusable answer');
-  return { ok: false, status };
+  return { ok: false, status, unusable: true };
 }
 
 /** One line of the request log: never a header, a body or a query string. */
@@ -274,27 +291,6 @@ function noteAttempt(
   } catch {
     // the log must never break a call
   }
-}
-
-let keyCounter = 0;
-
-/**
- * A fresh key per call (reused on its resend), so a server that honours it posts once even when the
- * first answer was lost. Uniqueness is what matters here, not secrecy.
- */
-function idempotencyKey(ctx: FrameHost): string {
-  keyCounter = (keyCounter + 1) % 0x10000;
-  const hex = (n: number, width: number): string =>
-    Math.floor(n).toString(16).padStart(width, '0').slice(-width);
-  const rnd = (): number => Math.random() * 0x10000;
-  const time = ctx.platform.clock.now().getTime();
-  return [
-    hex(time / 0x10000, 8),
-    hex(time, 4),
-    '4' + hex(keyCounter, 3),
-    hex(0x8000 | (rnd() & 0x3fff), 4),
-    hex(rnd(), 4) + hex(rnd(), 4) + hex(rnd(), 4),
-  ].join('-');
 }
 
 function describe(e: unknown): string {

@@ -163,6 +163,8 @@ export interface HostOptions {
   connection?: string;
   server?: Partial<Config['server']>;
   statusLine?: boolean;
+  /** Inside the phone container (native HTTP). */
+  nativeHttp?: boolean;
 }
 
 export interface TestHost {
@@ -194,6 +196,8 @@ export function testHost(o: HostOptions): TestHost {
   // Only the parts of Platform that the frame reaches; anything else is a test mistake.
   const parts: Partial<Platform> = {
     mode: 'browser',
+    nativeHttp: o.nativeHttp ?? false,
+    randomUuid: () => globalThis.crypto.randomUUID(),
     local: memoryStore(o.local),
     secure: memoryStore(o.secure),
     session: memoryStore(),

@@ -26,7 +26,10 @@ export interface FrameNotices {
  * so the frame needs nothing of the shell.
  */
 export interface FrameHost {
-  readonly platform: Pick<Platform, 'http' | 'local' | 'secure' | 'clock' | 'log' | 'connectionType'>;
+  readonly platform: Pick<
+    Platform,
+    'http' | 'local' | 'secure' | 'clock' | 'log' | 'connectionType' | 'nativeHttp' | 'randomUuid'
+  >;
   readonly config: Config;
   readonly slot: AddressSlot;
   readonly ui: FrameNotices;
@@ -70,8 +73,8 @@ export type AnswerOf<E> = E extends Endpoint<unknown, infer O> ? O : never;
 export const pathOf = (e: AnyEndpoint): string => `/api/${e.controller}/${e.action}`;
 
 /** nonetwork: a no-network text; status: 401 or 500; exhausted: both addresses failed (or the
- * only attempt, with failover 'none'). */
-export type FailureKind = 'nonetwork' | 'status' | 'exhausted';
+ * only attempt, with failover 'none'); unusable: a posting answered 2xx with a body it cannot read. */
+export type FailureKind = 'nonetwork' | 'status' | 'exhausted' | 'unusable';
 
 /** The decoded body, or a failure the frame has already reported (unless told to leave it). */
 export type Outcome<T> =
@@ -118,4 +121,8 @@ export interface SendOptions {
    * is under way, so the call site still holds its controls then.
    */
   release?: () => void;
+  /** Told the status of the answer a call succeeds with. */
+  answered?: (status: number) => void;
+  /** A posting's Idempotency-Key when keys are on (a resend of an unanswered posting keeps its own). */
+  idempotencyKey?: string;
 }

@@ -229,6 +229,35 @@ describe('history, reload and the back button', () => {
     await s.settle();
     expect(s.screen()).toBe('blind');
   });
+
+  it('does nothing on the hardware button while a screen holds it, and means back once it is free', async () => {
+    const p = fakePlatform();
+    const probe = bare();
+    const s = await openScreen('menu', p, { loadScreen: probe.loadScreen });
+    await s.open('more');
+    const free = probe.ctx().holdBack();
+    const other = probe.ctx().holdBack();
+    p.backButton.press();
+    await s.settle();
+    free();
+    free(); // a second call frees nothing more
+    p.backButton.press();
+    await s.settle();
+    expect(s.screen()).toBe('more');
+    other();
+    p.backButton.press();
+    await s.settle();
+    expect(s.screen()).toBe('menu');
+    // a hold dies with its screen
+    await s.open('more');
+    probe.ctx().holdBack();
+    probe.ctx().back();
+    await s.settle();
+    await s.open('more');
+    p.backButton.press();
+    await s.settle();
+    expect(s.screen()).toBe('menu');
+  });
 });
 
 describe('the context', () => {

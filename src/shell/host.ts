@@ -101,9 +101,11 @@ export function createHost(
   let mounting: Promise<void> = Promise.resolve();
   let loading: Promise<unknown> = Promise.resolve();
 
+  // reasons the showing screen holds the hardware back (postings under way); none on a new screen
+  let backHolds = 0;
   const removeBack = platform.backButton.onBack(() => {
     // While a screen is still loading its rules are unknown, so the key waits for it.
-    if (!currentDef || currentDef.suppressBack) return;
+    if (!currentDef || currentDef.suppressBack || backHolds > 0) return;
     back();
   });
 
@@ -124,6 +126,7 @@ export function createHost(
   }
 
   function teardown(): void {
+    backHolds = 0;
     life?.dispose((m) => platform.log(m));
     life = null;
     currentDef = null;
@@ -384,6 +387,15 @@ export function createHost(
       },
       reload: () => {
         if (alive()) reload();
+      },
+      holdBack: () => {
+        if (!alive()) return () => {};
+        backHolds++;
+        let held = true;
+        return () => {
+          if (held && alive()) backHolds--;
+          held = false;
+        };
       },
     };
     return ctx;

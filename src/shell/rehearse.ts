@@ -56,6 +56,8 @@ export function standIn(real: Platform): Platform {
     connectionType: () => real.connectionType(),
     orientation: { lock: () => {}, unlock: () => {} },
     backButton: { onBack: () => () => {} },
+    journal: { append: () => Promise.resolve(), all: () => Promise.resolve([]) },
+    randomUuid: () => real.randomUuid(),
     scanner: { scan: () => never() },
     printer: {
       list: () => never(),

@@ -85,6 +85,11 @@ export interface ScreenContext {
   open(id: ScreenId): void;
   back(): void;
   reload(): void;
+  /**
+   * The hardware back does nothing until the returned function runs (a posting under way); the
+   * screen's own back rules hold again afterwards.
+   */
+  holdBack(): () => void;
 }
 
 export interface ScreenDef {

@@ -1,10 +1,15 @@
-// A thin promise layer over IndexedDB: the app's one database with its three object stores.
+// A thin promise layer over IndexedDB: the app's one database with its four object stores.
+import type { RingBackend } from '../journal';
+import type { Stamped } from '../types';
 
 export const DB_NAME = 'floor-client';
-const DB_VERSION = 1;
+const DB_VERSION = 2;
 
-/** Object stores: the durable copy of the local store, the encrypted credentials, the key. */
-export const STORES = { local: 'local', secure: 'secure', keyring: 'keyring' } as const;
+/**
+ * Object stores: the durable copy of the local store, the encrypted credentials, the key, and the
+ * postings journal (numbered by the database).
+ */
+export const STORES = { local: 'local', secure: 'secure', keyring: 'keyring', journal: 'journal' } as const;
 
 /** Opens (and on first use creates) the app's database; null where IndexedDB is unavailable. */
 export function openAppDb(
@@ -22,7 +27,8 @@ export function openAppDb(
     req.onupgradeneeded = () => {
       const db = req.result;
       for (const name of Object.values(STORES)) {
-        if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        if (!db.objectStoreNames.contains(name))
+          db.createObjectStore(name, { autoIncrement: name === STORES.journal });
       }
     };
     req.onsuccess = () => {
@@ -61,4 +67,22 @@ export async function readAll(db: IDBDatabase, store: string): Promise<Array<[ID
   const [keys, values] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
   await done;
   return keys.map((k, i) => [k, values[i]] as [IDBValidKey, unknown]);
+}
+
+/** The journal's records in their object store, one transaction per append. */
+export function idbRingBackend(db: IDBDatabase): RingBackend {
+  const tx = (): IDBObjectStore => db.transaction(STORES.journal, 'readwrite').objectStore(STORES.journal);
+  return {
+    async add(record) {
+      const os = tx();
+      const [key] = await Promise.all([request(os.add(record)), committed(os.transaction)]);
+      return key as number;
+    },
+    all: async () => (await readAll(db, STORES.journal)) as [number, Stamped][],
+    async drop(keys) {
+      const os = tx();
+      for (const k of keys) os.delete(k);
+      await committed(os.transaction);
+    },
+  };
 }

@@ -6,14 +6,24 @@ import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { lazyPrinter } from '../printer/lazy';
 import type { SerialLike } from '../printer/serial';
-import type { DeviceInfo, DurableStore, KeyValueStore, LabelPrinter, Platform, Scanner } from '../types';
+import { deviceJournal } from '../journal';
+import { uuidV4 } from '../uuid';
+import type {
+  DeviceInfo,
+  DurableStore,
+  KeyValueStore,
+  LabelPrinter,
+  Platform,
+  RecordRing,
+  Scanner,
+} from '../types';
 import { historyBackButton } from './backButton';
 import { browserCamera } from './camera';
 import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
 import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
-import { openAppDb } from './idb';
+import { idbRingBackend, openAppDb } from './idb';
 import { storageArea } from './memoryStorage';
 import { screenWakeLock, storagePersistence } from './keep';
 import { geolocationPosition } from './position';
@@ -59,6 +69,7 @@ export async function createBrowserParts(config: Config): Promise<{
   session: KeyValueStore;
   printer: LabelPrinter;
   scanner: Scanner;
+  journal: RecordRing;
   log: (message: string) => void;
   logs: string[];
 }> {
@@ -105,7 +116,8 @@ export async function createBrowserParts(config: Config): Promise<{
     () => document,
     config.scanner === 'camera' ? { camera: browserCamera(), log } : { log },
   );
-  return { local, secure, session, printer, scanner, log, logs };
+  const journal = deviceJournal(db && idbRingBackend(db), log);
+  return { local, secure, session, printer, scanner, journal, log, logs };
 }
 
 export async function createBrowserPlatform(config: Config): Promise<BrowserPlatform> {
@@ -128,6 +140,8 @@ export async function createBrowserPlatform(config: Config): Promise<BrowserPlat
     backButton: historyBackButton(window),
     scanner: parts.scanner,
     printer: parts.printer,
+    journal: parts.journal,
+    randomUuid: uuidV4,
     position: geolocationPosition(() => globalThis.navigator?.geolocation),
     alert,
     log: parts.log,

@@ -199,6 +199,7 @@ describe('the request frame over native HTTP', () => {
         },
         log: () => undefined,
         connectionType: () => connection,
+        randomUuid: () => 'k',
       },
       config: parsed.config,
       slot: {

@@ -8,11 +8,14 @@ import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
+import { idbRingBackend, openAppDb } from '../browser/idb';
 import { storageArea } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
 import type { SecureStore } from '../secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
+import { deviceJournal } from '../journal';
+import { uuidV4 } from '../uuid';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
 import { startDeviceSetup } from './fleet';
@@ -71,10 +74,12 @@ export async function createCapacitorPlatform(
 
   const localArea = storageArea(win, 'localStorage', log);
   const sessionArea = storageArea(win, 'sessionStorage', log);
-  const [secure, device, connectionType] = await Promise.all([
+  const [secure, device, connectionType, db] = await Promise.all([
     createPhoneSecureStore({ native: has(PLUGIN.secure) ? natives.secure : null, log }),
     readDevice(natives.device, log),
     watchNetwork(natives.network, log),
+    // the journal's records stay in the web view's database: many small appends, read rarely
+    openAppDb((win as Window & { indexedDB?: IDBFactory }).indexedDB),
   ]);
   const local = await createPhoneLocalStore({
     storage: localArea,
@@ -120,6 +125,7 @@ export async function createCapacitorPlatform(
   const info: DeviceInfo = device;
   return {
     mode: 'phone',
+    nativeHttp: true,
     verifyEd25519: lazyEd25519,
     // Capacitor runs the app only once its bridge is up, and the device's answers were awaited above.
     ready: () => Promise.resolve(),
@@ -140,6 +146,8 @@ export async function createCapacitorPlatform(
     backButton: nativeBackButton(natives.app, log),
     scanner,
     printer,
+    journal: deviceJournal(db && idbRingBackend(db), log),
+    randomUuid: uuidV4,
     position: nativePosition(natives.geolocation),
     alert: alertQueue(doc),
     log,

@@ -1,6 +1,7 @@
 // A phone simulated in the browser, for desktops and tests: phone mode, with the device, network
 // type and position taken from config (`device`), orientation locks recorded instead of applied,
 // and the browser's scan prompt and virtual printer standing in for the phone's.
+import { uuidV4 } from '../uuid';
 import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { historyBackButton } from '../browser/backButton';
@@ -99,6 +100,8 @@ export async function createSimulatorPlatform(config: Config): Promise<Simulator
     backButton: historyBackButton(window),
     scanner: parts.scanner,
     printer: parts.printer,
+    journal: parts.journal,
+    randomUuid: uuidV4,
     position: simulatedPosition(device, config.defaultPosition, (fn) => clock.setTimeout(fn, 0)),
     alert: alertQueue(() => document),
     log: parts.log,

@@ -2,6 +2,7 @@
 // the stores is shown, and how secrets are kept out of what support receives.
 import { leaves, secretKeys, type Config, type Settings, type Source } from '../../config';
 import type { KeyValueStore } from '../../platform/types';
+import type { JournalEntry } from '../task/post';
 
 const controlNames: Record<number, string> = {
   0: 'NUL',
@@ -114,4 +115,10 @@ export function clockText(epochMs: number): string {
   const d = new Date(epochMs);
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** What a journal entry says of the outcome: "answered 200", "no answer", "unusable, reused key". */
+export function outcomeText(e: Pick<JournalEntry, 'outcome' | 'status' | 'reusedKey'>): string {
+  const text = e.outcome === 'answered' ? `answered ${e.status ?? ''}`.trim() : e.outcome;
+  return e.reusedKey ? `${text}, reused key` : text;
 }

@@ -11,11 +11,22 @@ import { policyViolations } from '../floor/violations';
 import type { ScreenContext, ScreenDef } from '../screen';
 import { LIVE_PORT, TEST_PORT } from '../startup';
 import { getPw, getSavedAccts, K } from '../stores';
+import type { JournalEntry } from '../task/post';
+import { unanswered } from '../task/outbox';
 import { appBuild } from './build';
 import markup from './diagnostics.html?raw';
 import '../page.css';
 import './diagnostics.css';
-import { clockText, configView, describeChars, scrub, settingRows, sizeText, storeSize } from './rules';
+import {
+  clockText,
+  configView,
+  describeChars,
+  outcomeText,
+  scrub,
+  settingRows,
+  sizeText,
+  storeSize,
+} from './rules';
 import { showDeviceSetup } from './setup';
 
 const ids = [
@@ -40,7 +51,15 @@ const ids = [
   'diagDevice',
   'diagLeaveKiosk',
   'diagViolations',
+  'diagOutbox',
+  'diagOutboxEmpty',
+  'diagJournalUser',
+  'diagJournal',
+  'diagJournalNote',
 ] as const;
+
+/** Journal rows drawn at once; the export carries them all. */
+const JOURNAL_ROWS = 200;
 
 interface Probe extends ProbeResult {
   env: 'live' | 'test';
@@ -74,6 +93,43 @@ export function startDiagnostics(ctx: ScreenContext): void {
   showEnvironment(ctx, (mark) => ui.diagEnvironment.replaceChildren(mark));
   showStores();
   showViolations();
+  const outbox = unanswered(platform.local).map(({ body: _body, ...r }) => r);
+  ui.diagOutbox
+    .querySelector('tbody')!
+    .replaceChildren(
+      ...outbox.map((r) =>
+        h(
+          'tr',
+          null,
+          h('td', { class: 'diag-time' }, clockText(r.at)),
+          h('td', null, r.screen),
+          h('td', { class: 'diag-mono' }, r.endpoint),
+          h('td', { class: 'diag-mono' }, r.key || '(no key)'),
+        ),
+      ),
+    );
+  ui.diagOutboxEmpty.hidden = outbox.length > 0;
+  let journal: JournalEntry[] = [];
+  const userSelect = ui.diagJournalUser as HTMLSelectElement;
+  const showJournal = (): void => {
+    const user = userSelect.value;
+    const rows = journal.filter((e) => e.user === user).reverse();
+    ui.diagJournal.querySelector('tbody')!.replaceChildren(...rows.slice(0, JOURNAL_ROWS).map(journalRow));
+    ui.diagJournalNote.textContent =
+      rows.length === 0
+        ? 'No posting of this user.'
+        : `${rows.length} posting${rows.length === 1 ? '' : 's'}` +
+          (rows.length > JOURNAL_ROWS ? `, the newest ${JOURNAL_ROWS} shown` : '');
+  };
+  void ctx.live(platform.journal.all()).then((all) => {
+    journal = all as JournalEntry[];
+    const me = platform.local.get(K.user) ?? '';
+    const users = [...new Set([me, ...journal.map((e) => e.user)])];
+    userSelect.replaceChildren(...users.map((u) => h('option', { value: u }, u || '(no user)')));
+    userSelect.value = me;
+    showJournal();
+  });
+  ctx.on(userSelect, 'change', showJournal);
 
   const showRequests = ctx.guard((): void => {
     const rows = [...requestLog.entries()].reverse().map(requestRow);
@@ -241,6 +297,7 @@ export function startDiagnostics(ctx: ScreenContext): void {
       },
       probes,
       requests: requestLog.entries(),
+      postings: { unanswered: outbox, journal },
       scannerTest: scanField.value ? { text: scanField.value, chars: describeChars(scanField.value) } : null,
       printerTest: printed,
       stores: {
@@ -296,6 +353,20 @@ function requestRow(e: RequestEntry): HTMLTableRowElement {
     h('td', { class: 'diag-mono' }, e.path),
     h('td', null, `${e.env} ${e.address}`),
     h('td', { class: 'diag-num' }, `${e.ms} ms`),
+  );
+}
+
+function journalRow(e: JournalEntry): HTMLTableRowElement {
+  return h(
+    'tr',
+    { 'data-status': e.outcome === 'answered' ? (e.status ?? null) : null, 'data-outcome': e.outcome },
+    h('td', { class: 'diag-time' }, `${new Date(e.at).toLocaleDateString()} ${clockText(e.at)}`),
+    h('td', { class: 'diag-result' }, outcomeText(e)),
+    h('td', null, e.screen),
+    h('td', { class: 'diag-mono' }, e.endpoint),
+    h('td', null, e.warehouse),
+    h('td', { class: 'diag-num' }, `${e.ms} ms`),
+    h('td', { class: 'diag-mono' }, e.key),
   );
 }
 

@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/types';
 import type { ScreenContext, ScreenId } from '../screen';
 import type { Ui } from '../ui/types';
 import { K } from '../stores';
+import { dropOutbox } from './outbox';
 
 /** The task screens and the `currentpage` value each records when it opens. */
 export const currentPageOfTask = {
@@ -34,7 +35,7 @@ export interface TaskExit {
 }
 
 /**
- * A task's confirmed back-to-menu: its keys reset, `currentpage` cleared, and once all of it is
+ * A task's confirmed back-to-menu: its keys reset, its unanswered postings dropped, `currentpage` cleared, and once all of it is
  * durable, `menu`. A kill right after the tap then cannot bring the operator back to discarded work.
  */
 export async function exitTaskToMenu(
@@ -49,6 +50,7 @@ export async function exitTaskToMenu(
     p.local.set(K.ReferenceID, '');
   }
   if (exit.emptySession) p.session.clear();
+  dropOutbox(p.local);
   // Cleared last and before `menu` opens, or menu's resume would send the operator straight back.
   p.local.set(K.currentpage, '');
   await ctx.live(p.local.durable());

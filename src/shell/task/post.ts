@@ -9,13 +9,51 @@
 //     store: (answer) => ledger.write(local, [row]),
 //     show: (answer, release) => { release(); summary.addRows([row]); pages.goTo('summary'); },
 //   });
-import { send } from '../../server/frame';
+import { keysOn, requestText, send } from '../../server/frame';
 import type { AnswerOf, AnyEndpoint, InputOf, Outcome, SendOptions } from '../../server/types';
 import { feedback } from '../feedback';
 import type { ScreenContext } from '../screen';
+import type { Platform } from '../../platform/types';
+import { K } from '../stores';
 import { hold, type HoldOptions, type Release } from './hold';
+import { answered, keep } from './outbox';
 
-export type PostingHost = Pick<ScreenContext, 'platform' | 'config' | 'ui' | 'slot' | 'live'>;
+export type PostingHost = Pick<ScreenContext, 'platform' | 'config' | 'ui' | 'slot' | 'live'> &
+  Partial<Pick<ScreenContext, 'id' | 'holdBack'>>;
+
+export type PostingOutcome = 'answered' | 'unusable' | 'no answer';
+
+/**
+ * One entry of the postings journal (kept on the device across app runs, a ring of a week or
+ * 5 MB): who, where, which call, under which key, how it ended, how long it took; never a body, a
+ * header or a password. A type, not an interface: it is one of the ring's records as it stands.
+ */
+export type JournalEntry = {
+  at: number;
+  user: string;
+  warehouse: string;
+  screen: string;
+  endpoint: string;
+  /** The Idempotency-Key sent; empty where keys are off. */
+  key: string;
+  outcome: PostingOutcome;
+  status?: number;
+  /** The key was that of an earlier posting of the same bytes whose answer never came. */
+  reusedKey?: true;
+  ms: number;
+};
+
+/** Appends one entry; settles once it is durable. */
+function journalPosting(
+  p: Pick<Platform, 'journal' | 'local'>,
+  e: Omit<JournalEntry, 'user' | 'warehouse'>,
+): Promise<void> {
+  return p.journal.append({
+    ...e,
+    user: p.local.get(K.user) ?? '',
+    warehouse: p.local.get(K.warehouse) ?? '',
+  });
+}
 
 export interface PostingSpec<E extends AnyEndpoint, S = void> {
   endpoint: E;
@@ -45,20 +83,67 @@ export interface PostingSpec<E extends AnyEndpoint, S = void> {
   keepHold?: boolean;
 }
 
-/** Runs one posting; answers the frame's outcome once the screen shows it (or has given back). */
+/**
+ * Runs one posting; answers the frame's outcome once the screen shows it (or has given back).
+ * The posting is kept in the outbox from before it leaves until its answer is processed, and
+ * journaled; the hardware back does nothing until it has ended.
+ */
 export async function runPosting<E extends AnyEndpoint, S = void>(
   ctx: PostingHost,
   spec: PostingSpec<E, S>,
 ): Promise<Outcome<AnswerOf<E>>> {
   const release: Release = typeof spec.hold === 'function' ? spec.hold : hold(ctx, spec.hold);
-  const failed = (): void => (spec.failed ? spec.failed(release) : release());
-  const r = await send(ctx, spec.endpoint, spec.body, { ...spec.send, release: failed });
-  if (!r.ok) return r;
-  const stored = spec.store(r.value);
-  await ctx.live(ctx.platform.local.durable());
-  spec.show(r.value, release, stored);
-  if (spec.keepHold !== true) release();
-  const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
-  if (sound) feedback(ctx, 'success');
-  return r;
+  const freeBack = ctx.holdBack?.();
+  try {
+    const { platform: p } = ctx;
+    const local = p.local;
+    const now = (): number => p.clock.now().getTime();
+    const screen = ctx.id ?? '';
+    const endpoint = spec.endpoint.name;
+    const { record, reused } = keep(
+      local,
+      { endpoint, body: requestText(spec.endpoint, spec.body), screen, at: now() },
+      keysOn(ctx) ? () => p.randomUuid() : () => '',
+    );
+    await ctx.live(local.durable());
+
+    const failed = (): void => (spec.failed ? spec.failed(release) : release());
+    const began = now();
+    let status: number | undefined;
+    const r = await send(ctx, spec.endpoint, spec.body, {
+      ...spec.send,
+      release: failed,
+      answered: (s) => (status = s),
+      ...(record.key ? { idempotencyKey: record.key } : {}),
+    });
+    if (!r.ok) status = r.status;
+    const outcome: PostingOutcome =
+      r.ok || r.kind !== 'unusable' ? (status ? 'answered' : 'no answer') : 'unusable';
+    const journaled = journalPosting(p, {
+      at: began,
+      screen,
+      endpoint,
+      key: record.key,
+      outcome,
+      ...(status !== undefined ? { status } : {}),
+      ...(reused ? { reusedKey: true as const } : {}),
+      ms: now() - began,
+    });
+    if (!r.ok) {
+      // Any status is an answer; without one the server may have posted it, so the record stays.
+      if (status !== undefined) answered(local, record);
+      return r;
+    }
+    // the answer's rows and the record's end in one turn of writes: one durable write holds both
+    const stored = spec.store(r.value);
+    answered(local, record);
+    await ctx.live(Promise.all([local.durable(), journaled]));
+    spec.show(r.value, release, stored);
+    if (spec.keepHold !== true) release();
+    const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
+    if (sound) feedback(ctx, 'success');
+    return r;
+  } finally {
+    freeBack?.();
+  }
 }
