@@ -90,6 +90,8 @@ export interface LabelPrinter {
   printBarcode(type: number, data: string): Promise<Result<void, unknown>>;
   /** Fetches ahead (in idle time) the code a first print needs, connecting to nothing. */
   prepare?(): Promise<void>;
+  /** Drops what the printer kept of the labels printed so far (at a logout). */
+  forget?(): void;
 }
 
 export type PositionError = 'denied' | 'unavailable' | 'timeout' | 'other';

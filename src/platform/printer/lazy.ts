@@ -26,6 +26,8 @@ export function lazyPrinter(
     connect: (address) => call((p) => p.connect(address)),
     printText: (text, encoding) => call((p) => p.printText(text, encoding)),
     printBarcode: (type, data) => call((p) => p.printBarcode(type, data)),
+    // nothing loaded has printed nothing
+    forget: () => void loading?.then((p) => p.forget?.()).catch(() => undefined),
     // a code that did not arrive is fetched again by the first print
     prepare: async () => void (await fetchAhead?.().catch(() => undefined)),
   } as LabelPrinter;

@@ -55,7 +55,8 @@ export async function drawBarcode(
   const values = code.code128Values(data);
   if (!values) return null;
   const modules = code.code128Modules(values);
-  const MODULE = 2;
+  // as the printer does: 2-dot modules where the code fits the paper so, 1 dot for long values
+  const MODULE = code.fitModule(modules.length, code.PAPER_DOTS, 2) || 1;
   const HEIGHT = 64;
   svg.setAttribute('width', String(modules.length * MODULE));
   svg.setAttribute('height', String(HEIGHT));
@@ -119,6 +120,8 @@ export interface LabelPreview {
   close(): void;
   readonly isOpen: boolean;
   count(): number;
+  /** Drops every label shown (a logout: they may carry the previous operator's work). */
+  clear(): void;
 }
 
 export function createLabelPreview(doc: Document, now: () => Date = () => new Date()): LabelPreview {
@@ -175,6 +178,15 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
       return !panel.hidden;
     },
     count: () => labels,
+    clear() {
+      labels = 0;
+      list.replaceChildren();
+      empty.hidden = false;
+      toggle.hidden = true;
+      badge.textContent = '0';
+      doc.documentElement.removeAttribute('data-label-tab');
+      preview.close();
+    },
     open() {
       panel.hidden = false;
       toggle.setAttribute('aria-expanded', 'true');

@@ -99,6 +99,26 @@ describe('virtual printer', () => {
     expect(toggle.textContent).toBe('Labels2');
   });
 
+  it('forgets every label at a logout, and numbers the next one from 1', async () => {
+    const p = printer();
+    await printLabel(p, 'LP1');
+    p.preview!.open();
+    p.forget!();
+    expect(labels()).toHaveLength(0);
+    expect(p.labels).toHaveLength(0);
+    expect(p.preview!.isOpen).toBe(false);
+    const toggle = document.querySelector<HTMLButtonElement>('[data-action="open-preview"]')!;
+    expect(toggle.hidden).toBe(true);
+    expect(document.documentElement.hasAttribute('data-label-tab')).toBe(false);
+    expect(panel().querySelector<HTMLElement>('.pf-preview__empty')!.hidden).toBe(false);
+    await printLabel(p, 'LP2');
+    expect(labels().map((l) => l.querySelector<HTMLElement>('[data-step="barcode"]')?.dataset.data)).toEqual([
+      'LP2',
+    ]);
+    expect(toggle.textContent).toBe('Labels1');
+    expect(panel().querySelector('figcaption')!.textContent).toMatch(/^Label 1 /);
+  });
+
   it.each<[ForcedFailure, string, number]>([
     ['list', 'done', 5], // listing is not part of the chain here
     ['connect', 'connect', 0],

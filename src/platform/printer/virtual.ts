@@ -4,6 +4,7 @@
 import type { Config } from '../../config';
 import type { LabelPrinter, PairedDevice, Result } from '../types';
 import { fail, ok } from '../types';
+import { fitModule, PAPER_DOTS, symbolModules } from './code128';
 import {
   barcodeFormats,
   createLabelPreview,
@@ -20,10 +21,14 @@ export type ForcedFailure = NonNullable<Config['virtualPrinter']['fail']>;
 export type PrintedStep =
   { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
 
-/** What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII or empty. */
+/**
+ * What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII, empty, or
+ * wider than the paper at its narrowest module.
+ */
 export function canEncode(type: number, data: string): boolean {
   if (!(type in barcodeFormats)) return false;
-  if (type === 73) return /^[\x00-\x7f]+$/.test(data);
+  if (type === 73)
+    return /^[\x00-\x7f]+$/.test(data) && fitModule(symbolModules(data.length), PAPER_DOTS, 2) > 0;
   return data.length > 0;
 }
 
@@ -83,6 +88,11 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
   return {
     labels,
     preview,
+    forget() {
+      labels.length = 0;
+      connection = null;
+      preview?.clear();
+    },
     list() {
       if (opts.fail === 'list') return answer(fail('Bluetooth is not available'));
       return answer(ok([{ ...VIRTUAL_DEVICE }]));
