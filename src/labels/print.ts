@@ -1,6 +1,6 @@
 // Runs a label's steps on the label printer, one after the other, and keeps a queue per printer so
 // that two labels never interleave on the paper (docs/decisions/print-queue.md).
-import type { LabelPrinter, PairedDevice } from '../platform/types';
+import type { LabelPrinter, PairedDevice, PrinterState } from '../platform/types';
 import type { LabelStep } from './steps';
 
 /** The paired device the labels go to. */
@@ -14,7 +14,15 @@ const barcodeAlerts = {
   sku: 'error in sku barcode',
 } as const;
 
-export type PrintOutcome = 'printed' | 'list-failed' | 'connect-failed' | 'barcode-failed' | 'text-failed';
+/** The printer states that stop a print before anything of the label is sent, as the operator reads them. */
+export const stateAlerts: Readonly<Partial<Record<PrinterState, string>>> = {
+  paperOut: 'Printer out of paper',
+  headOpen: 'Printer head open',
+  paused: 'Printer paused',
+};
+
+export type PrintOutcome =
+  'printed' | 'list-failed' | 'connect-failed' | 'not-ready' | 'barcode-failed' | 'text-failed';
 
 /** The printer address found by earlier prints; one per screen visit. */
 export interface PrinterMemory {
@@ -31,6 +39,13 @@ export interface PrintLabelOptions {
   memory: PrinterMemory;
   /** Runs when the last step has printed. */
   onPrinted?(): void;
+  /**
+   * Runs once the print counts: it went ahead, or failed as any print may before it (no printer,
+   * no connection). Not when the printer's state stopped it.
+   */
+  onCounted?(): void;
+  /** The printer's answer to the state query, where it was asked. */
+  onState?(state: PrinterState): void;
 }
 
 /** The last listed device named as our printer, else the address an earlier print found (or ''). */
@@ -90,21 +105,39 @@ async function runChain(
     }
   };
 
+  const counted = (): void => opts.onCounted?.();
   const listed = await call(() => printer.list());
   if (!listed.ok) {
+    counted();
     await tell(errorText(listed.error));
     return 'list-failed';
   }
   const address = chooseAddress(listed.value, opts.memory);
   // Connecting to no address would end in a driver's own error, or in none at all.
   if (address === '') {
+    counted();
     await tell(errorText(NO_PRINTER_FOUND));
     return 'connect-failed';
   }
   const connected = await call(() => printer.connect(address));
   if (!connected.ok) {
+    counted();
     await tell(errorText(connected.error));
     return 'connect-failed';
+  }
+  // A printer that does not answer prints as it always has.
+  const state = printer.status ? await printer.status().catch(() => 'unknown' as const) : 'unknown';
+  opts.onState?.(state);
+  const stop = stateAlerts[state];
+  if (stop !== undefined) {
+    await tell(stop);
+    return 'not-ready';
+  }
+  counted();
+  if (printer.language === 'zpl') {
+    const outcome = await printZpl(printer, steps, tell);
+    if (outcome === 'printed' && alive()) opts.onPrinted?.();
+    return outcome;
   }
   for (const step of steps) {
     if (step.op === 'text') {
@@ -121,6 +154,32 @@ async function runChain(
   }
   if (alive()) opts.onPrinted?.();
   return 'printed';
+}
+
+/** The whole label as one ZPL format; its encoder loads with the first ZPL print. */
+async function printZpl(
+  printer: LabelPrinter,
+  steps: readonly LabelStep[],
+  tell: (text: string) => Promise<void>,
+): Promise<PrintOutcome> {
+  let encoded;
+  try {
+    const { zplLabel } = await import('../platform/printer/zpl');
+    encoded = zplLabel(steps, printer.labelSize ?? { width: 2, dpi: 203 });
+  } catch {
+    // the encoder did not arrive: nothing was sent, like a text the printer refused
+    return 'text-failed';
+  }
+  if (!encoded.ok) {
+    const refused = steps[encoded.refused];
+    await tell(barcodeAlerts[refused?.op === 'barcode' ? refused.of : 'pallet']);
+    return 'barcode-failed';
+  }
+  const zpl = encoded.zpl;
+  const r = await call(() =>
+    printer.printZpl ? printer.printZpl(zpl) : Promise.resolve({ ok: false, error: null }),
+  );
+  return r.ok ? 'printed' : 'text-failed';
 }
 
 type Answer<T> = { ok: true; value: T } | { ok: false; error: unknown };

@@ -169,7 +169,6 @@ const fitted = (v: string): string => (v.length > CUT ? '{b}' + v + END : big(v)
  * command.
  */
 export const asPrintedText = (value: string): string =>
-  // eslint-disable-next-line no-control-regex
   value.replace(/\{(br|\/?[bhw])\}/g, '($1)').replace(/[\x00-\x1f\x7f]/g, '?');
 
 /** The steps of one label, in printing order. Pure. */

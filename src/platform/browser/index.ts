@@ -95,20 +95,28 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
+  const speaks = {
+    language: config.printerLanguage,
+    ...(config.printerLanguage === 'zpl' ? { labelSize: config.zplLabel } : {}),
+  };
   const printer = lazyPrinter(
     async () =>
       config.printer === 'serial'
         ? (await import('../printer/serial')).createSerialPrinter({
             serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
+            ...speaks,
           })
         : (await import('../printer/virtual')).createVirtualPrinter({
             fail: config.virtualPrinter.fail,
+            ...(config.virtualPrinter.status ? { status: config.virtualPrinter.status } : {}),
+            ...speaks,
             document,
           }),
     () =>
       config.printer === 'serial'
         ? import('../printer/serial')
         : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
+    speaks,
   );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
   const scanner = promptScanner(

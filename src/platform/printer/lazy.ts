@@ -1,6 +1,6 @@
 // A label printer whose code loads with its first use, not with the app: most app starts print
 // nothing before the operator has signed in and posted a line.
-import type { LabelPrinter } from '../types';
+import type { LabelPrinter, LabelSize, PrinterLanguage } from '../types';
 
 /**
  * The printer `load` makes, loaded at the first call; a load that fails is a failure of that call.
@@ -9,6 +9,7 @@ import type { LabelPrinter } from '../types';
 export function lazyPrinter(
   load: () => Promise<LabelPrinter>,
   fetchAhead?: () => Promise<unknown>,
+  speaks: { language?: PrinterLanguage; labelSize?: LabelSize } = {},
 ): LabelPrinter {
   let loading: Promise<LabelPrinter> | null = null;
   const call = async <T>(op: (p: LabelPrinter) => Promise<T>): Promise<T | { ok: false; error: unknown }> => {
@@ -22,6 +23,16 @@ export function lazyPrinter(
     }
   };
   return {
+    ...speaks,
+    // a printer that cannot be asked gives no answer
+    status: async () => {
+      const r = await call((p) => (p.status ? p.status() : Promise.resolve('unknown' as const)));
+      return typeof r === 'string' ? r : 'unknown';
+    },
+    printZpl: (zpl) =>
+      call((p) =>
+        p.printZpl ? p.printZpl(zpl) : Promise.resolve({ ok: false, error: 'This printer takes no ZPL' }),
+      ),
     list: () => call((p) => p.list()),
     connect: (address) => call((p) => p.connect(address)),
     printText: (text, encoding) => call((p) => p.printText(text, encoding)),

@@ -116,6 +116,8 @@ export interface LabelPreview {
   readonly toggle: HTMLButtonElement;
   /** Starts a new label (one per connection that prints). */
   newLabel(): LabelView;
+  /** A whole ZPL label: the text sent and its drawing. */
+  addZplLabel(raw: string, drawing: Node): void;
   open(): void;
   close(): void;
   readonly isOpen: boolean;
@@ -171,6 +173,27 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
   doc.body.append(panel, toggle);
 
   let labels = 0;
+  /** A new strip of paper at the end of the list. */
+  const addPaper = (): HTMLElement => {
+    labels += 1;
+    empty.hidden = true;
+    toggle.hidden = false;
+    // the page makes room for the tab (preview.css), so the tab covers nothing of any screen
+    doc.documentElement.toggleAttribute('data-label-tab', true);
+    badge.textContent = String(labels);
+
+    const item = doc.createElement('figure');
+    item.className = 'pf-preview__item';
+    const caption = doc.createElement('figcaption');
+    caption.className = 'pf-preview__caption';
+    caption.textContent = `Label ${labels} \u00b7 ${now().toLocaleTimeString()}`;
+    const paper = doc.createElement('article');
+    paper.className = 'pf-paper';
+    paper.dataset.kind = 'label';
+    item.append(caption, paper);
+    list.append(item);
+    return paper;
+  };
   const preview: LabelPreview = {
     panel,
     toggle,
@@ -198,24 +221,7 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
       toggle.setAttribute('aria-expanded', 'false');
     },
     newLabel() {
-      labels += 1;
-      empty.hidden = true;
-      toggle.hidden = false;
-      // the page makes room for the tab (preview.css), so the tab covers nothing of any screen
-      doc.documentElement.toggleAttribute('data-label-tab', true);
-      badge.textContent = String(labels);
-
-      const item = doc.createElement('figure');
-      item.className = 'pf-preview__item';
-      const caption = doc.createElement('figcaption');
-      caption.className = 'pf-preview__caption';
-      caption.textContent = `Label ${labels} \u00b7 ${now().toLocaleTimeString()}`;
-      const paper = doc.createElement('article');
-      paper.className = 'pf-paper';
-      paper.dataset.kind = 'label';
-      item.append(caption, paper);
-      list.append(item);
-
+      const paper = addPaper();
       // Styles carry from one text to the next, as in the printer's own buffer.
       let style: Style | undefined;
       return {
@@ -245,6 +251,13 @@ export function createLabelPreview(doc: Document, now: () => Date = () => new Da
           paper.dataset.error = what;
         },
       };
+    },
+    addZplLabel(raw, drawing) {
+      const paper = addPaper();
+      paper.classList.add('pf-paper--zpl');
+      paper.dataset.language = 'zpl';
+      paper.dataset.raw = raw;
+      paper.append(drawing);
     },
   };
 

@@ -2,7 +2,7 @@
 // moment later, refuses what a real one would) and shows what it printed in a preview panel.
 // Failures can be forced from config for tests.
 import type { Config } from '../../config';
-import type { LabelPrinter, PairedDevice, Result } from '../types';
+import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
 import { fitModule, PAPER_DOTS, symbolModules } from './code128';
 import {
@@ -16,10 +16,13 @@ import {
 export const VIRTUAL_DEVICE: Readonly<PairedDevice> = { name: 'SPP-R200II', address: 'virtual:1' };
 
 export type ForcedFailure = NonNullable<Config['virtualPrinter']['fail']>;
+export type ReportedCondition = NonNullable<Config['virtualPrinter']['status']>;
 
-/** One step as the printer received it and carried it out. */
+/** One step as the printer received it and carried it out; a ZPL label is one step. */
 export type PrintedStep =
-  { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
+  | { kind: 'text'; raw: string; encoding: string }
+  | { kind: 'barcode'; type: number; data: string }
+  | { kind: 'zpl'; raw: string };
 
 /**
  * What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII, empty, or
@@ -34,6 +37,10 @@ export function canEncode(type: number, data: string): boolean {
 
 export interface VirtualPrinterOptions {
   fail?: ForcedFailure;
+  /** The condition it reports when asked before a print; ready when absent. */
+  status?: ReportedCondition;
+  language?: PrinterLanguage;
+  labelSize?: LabelSize;
   /** Where the preview panel goes; null for none (tests without a page). */
   document?: Document | null;
   /** Runs fn after ms; the page's own setTimeout by default. */
@@ -85,9 +92,44 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
     return answer(fail(error));
   };
 
+  const language = opts.language ?? 'escpos';
   return {
     labels,
     preview,
+    language,
+    ...(language === 'zpl' ? { labelSize: opts.labelSize ?? { width: 2, dpi: 203 } } : {}),
+    async status(): Promise<PrinterState> {
+      if (!connection) return 'unknown';
+      // answered as a real printer answers, and read back by the same code
+      const { readStatus, statusAnswer } = await import('./status');
+      return answer(ok(readStatus(language, statusAnswer(language, opts.status ?? 'ready')))).then((r) =>
+        r.ok ? r.value : 'unknown',
+      );
+    },
+    async printZpl(zpl) {
+      const c = connection;
+      if (!c) return answer(fail('Printer not connected'));
+      if (opts.fail === 'text') return answer(fail('Printer did not accept the label'));
+      const raw = String(zpl);
+      let drawing: HTMLElement | null = null;
+      try {
+        const [{ readZpl }, { renderZpl }] = await Promise.all([
+          import('./zplReader'),
+          import('./zplPreview'),
+        ]);
+        const label = readZpl(raw);
+        drawing = doc ? renderZpl(doc, label, (opts.labelSize ?? { dpi: 203 }).dpi) : null;
+        if (doc && !drawing) throw new Error('a barcode that cannot be drawn');
+      } catch (e) {
+        return answer(
+          fail(`Printer did not accept the label: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }
+      if (connection !== c) return answer(fail('Printer not connected'));
+      labels.push([{ kind: 'zpl', raw }]);
+      if (drawing) preview?.addZplLabel(raw, drawing);
+      return answer(ok(undefined));
+    },
     forget() {
       labels.length = 0;
       connection = null;
