@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawBarcode } from './preview';
-import { createVirtualPrinter, type ForcedFailure, type VirtualPrinter } from './virtual';
+import type { PrintStep } from '../types';
+import {
+  createVirtualPrinter,
+  type ForcedFailure,
+  type ReportedCondition,
+  type VirtualPrinter,
+} from './virtual';
+import { zplLabel } from './zpl';
+
+const zplOf = (steps: PrintStep[]): string => {
+  const r = zplLabel(steps, { width: 2, dpi: 203 });
+  if (!r.ok) throw new Error('refused');
+  return r.zpl;
+};
 
 // Answers after a turn of the event loop, without real waiting.
 const soon = (fn: () => void): void => void setTimeout(fn, 0);
@@ -217,5 +230,54 @@ describe('virtual printer', () => {
     expect(settled).toBe(false);
     await r;
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+
+  it('a ZPL printer draws the whole format as one label: its text, its fields, its bars', async () => {
+    const p = createVirtualPrinter({
+      later: soon,
+      document,
+      language: 'zpl',
+      labelSize: { width: 2, dpi: 203 },
+    });
+    const zpl = zplOf([
+      { op: 'text', text: '{b}Pallet ID:{/b} {b}LP-CEB-2016-000042{/b}{br}' },
+      { op: 'barcode', type: 73, data: 'LP-CEB-2016-000042' },
+    ]);
+    await p.connect('virtual:1');
+    expect(await p.printZpl!(zpl)).toEqual({ ok: true, value: undefined });
+    const [label] = labels();
+    expect(label!.dataset.language).toBe('zpl');
+    expect(label!.dataset.raw).toBe(zpl);
+    expect([...label!.querySelectorAll('[data-field="text"]')].map((e) => e.textContent)).toEqual([
+      'Pallet ID:',
+      'LP-CEB-2016-000042',
+    ]);
+    const bars = label!.querySelector<HTMLElement>('[data-field="barcode"]')!;
+    expect(bars.dataset.data).toBe('LP-CEB-2016-000042');
+    expect(bars.querySelectorAll('rect').length).toBeGreaterThan(20);
+    expect(p.labels).toEqual([[{ kind: 'zpl', raw: zpl }]]);
+  });
+
+  it('refuses a ZPL text its reader cannot read, drawing nothing', async () => {
+    const p = createVirtualPrinter({ later: soon, document, language: 'zpl' });
+    await p.connect('virtual:1');
+    const r = await p.printZpl!('^XA^FO0,0^GB10,10,1^FS^XZ');
+    expect(r.ok).toBe(false);
+    expect(labels()).toHaveLength(0);
+  });
+
+  it.each<['escpos' | 'zpl', ReportedCondition | undefined, string]>([
+    ['zpl', 'paperOut', 'paperOut'],
+    ['zpl', 'headOpen', 'headOpen'],
+    ['zpl', 'paused', 'paused'],
+    ['zpl', undefined, 'ready'],
+    ['escpos', 'paperOut', 'paperOut'],
+    ['escpos', 'headOpen', 'headOpen'],
+    ['escpos', 'paused', 'ready'],
+  ])('%s printer set to report %s answers %s', async (language, status, state) => {
+    const p = createVirtualPrinter({ later: soon, document: null, language, ...(status ? { status } : {}) });
+    expect(await p.status!()).toBe('unknown'); // not connected: nobody to ask
+    await p.connect('virtual:1');
+    expect(await p.status!()).toBe(state);
   });
 });
