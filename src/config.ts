@@ -17,6 +17,13 @@ const ConfigSchema = v.object({
   palletSearchAccounts: v.optional(v.array(Account), []),
   scanner: v.optional(v.picklist(['camera', 'prompt']), 'prompt'),
   printer: v.optional(v.picklist(['virtual', 'serial']), 'virtual'),
+  /**
+   * A network label printer, "tcp:<host>:<port>" (9100 on most): the phone app prints to it over a
+   * TCP socket instead of a paired Bluetooth printer. A browser cannot open sockets.
+   */
+  printerAddress: v.optional(
+    v.pipe(v.string(), v.regex(/^tcp:[^:\s]+:\d{1,5}$/, 'a network printer is "tcp:<host>:<port>"')),
+  ),
   /** The label printer's language. */
   printerLanguage: v.optional(v.picklist(['escpos', 'zpl']), 'escpos'),
   /** The label of a ZPL printer: its width in inches and its resolution. */

@@ -99,31 +99,44 @@ export async function createBrowserParts(config: Config): Promise<{
     language: config.printerLanguage,
     ...(config.printerLanguage === 'zpl' ? { labelSize: config.zplLabel } : {}),
   };
-  const printer = lazyPrinter(
-    async () =>
-      config.printer === 'serial'
-        ? (await import('../printer/serial')).createSerialPrinter({
-            serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
-            ...speaks,
-          })
-        : (await import('../printer/virtual')).createVirtualPrinter({
-            fail: config.virtualPrinter.fail,
-            ...(config.virtualPrinter.status ? { status: config.virtualPrinter.status } : {}),
-            ...speaks,
-            document,
-          }),
-    () =>
-      config.printer === 'serial'
-        ? import('../printer/serial')
-        : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
-    speaks,
-  );
+  const printer: LabelPrinter = config.printerAddress
+    ? noSocketPrinter(config.printerAddress)
+    : lazyPrinter(
+        async () =>
+          config.printer === 'serial'
+            ? (await import('../printer/serial')).createSerialPrinter({
+                serial: () =>
+                  (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
+                ...speaks,
+              })
+            : (await import('../printer/virtual')).createVirtualPrinter({
+                fail: config.virtualPrinter.fail,
+                ...(config.virtualPrinter.status ? { status: config.virtualPrinter.status } : {}),
+                ...speaks,
+                document,
+              }),
+        () =>
+          config.printer === 'serial'
+            ? import('../printer/serial')
+            : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
+        speaks,
+      );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
   const scanner = promptScanner(
     () => document,
     config.scanner === 'camera' ? { camera: browserCamera(), log } : { log },
   );
   return { local, secure, session, printer, scanner, log, logs };
+}
+
+/** A network printer set in a browser: every print says why nothing can reach it. */
+function noSocketPrinter(address: string): LabelPrinter {
+  const no = (): Promise<{ ok: false; error: string }> =>
+    Promise.resolve({
+      ok: false,
+      error: `A browser cannot open the network printer ${address}: print from the phone app`,
+    });
+  return { list: no, connect: no, printText: no, printBarcode: no };
 }
 
 export async function createBrowserPlatform(config: Config): Promise<BrowserPlatform> {
