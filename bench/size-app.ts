@@ -29,6 +29,23 @@ const bench: Bench = {
         rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f)),
       )
     ).total;
+    // The ZPL encoder loads with the first ZPL print: its own chunk, and what it brings that the
+    // app does not already hold.
+    const zplKey = Object.keys(manifest).find((k) => k.endsWith('src/platform/printer/zpl.ts'));
+    const zplChunk = zplKey ? manifest[zplKey] : undefined;
+    const zplFiles = zplChunk
+      ? [zplChunk.file, ...(zplChunk.imports ?? []).map((i) => manifest[i]?.file ?? '')]
+      : [];
+    const zpl = zplChunk ? (await sizeOf(dist, [zplChunk.file])).total : 0;
+    const zplWithImports = (
+      await sizeOf(
+        dist,
+        zplFiles.filter((f) => f.endsWith('.js')),
+      )
+    ).total;
+    const zplNote = zplChunk
+      ? `ZPL encoder ${(zpl / KB).toFixed(1)} KB (${(zplWithImports / KB).toFixed(1)} KB with the chunks it imports) on the first ZPL print`
+      : 'ZPL encoder chunk not found';
     return [
       {
         name: 'whole app JS + CSS (gzip)',
@@ -37,7 +54,7 @@ const bench: Bench = {
         budget: 120,
         better: 'lower',
         note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand, the phone platform ${(phone / KB).toFixed(1)} KB`,
-        details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
+        details: [zplNote, ...(process.env.BENCH_DETAILS ? details : details.slice(0, 5))],
       },
     ];
   },
