@@ -21,9 +21,7 @@ const ConfigSchema = v.object({
    * A network label printer, "tcp:<host>:<port>" (9100 on most): the phone app prints to it over a
    * TCP socket instead of a paired Bluetooth printer. A browser cannot open sockets.
    */
-  printerAddress: v.optional(
-    v.pipe(v.string(), v.regex(/^tcp:[^:\s]+:\d{1,5}$/, 'a network printer is "tcp:<host>:<port>"')),
-  ),
+  printerAddress: v.optional(v.pipe(v.string(), v.regex(/^tcp:[^:\s]+:\d{1,5}$/))),
   /** The label printer's language. */
   printerLanguage: v.optional(v.picklist(['escpos', 'zpl']), 'escpos'),
   /** The label of a ZPL printer: its width in inches and its resolution. */

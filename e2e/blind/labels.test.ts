@@ -29,7 +29,7 @@ test.describe('blind receipt labels', () => {
     expect(raw).toContain(`^FDAccount ID:^FS`);
     expect(raw).toContain(`^BCN,80,Y,N,N,A^FH^FD${plate}^FS`);
     await expect(label.locator('[data-field="text"]', { hasText: /^Received By:$/ })).toHaveCount(1);
-    const bars = label.locator('[data-field="barcode"] svg');
+    const bars = label.locator('svg[data-field="barcode"]');
     await expect(bars).toHaveCount(2);
     expect(await scanDrawing(bars.nth(0))).toBe(plate);
     expect(await scanDrawing(bars.nth(1))).toBe('TAPE-48');

@@ -46,7 +46,7 @@ test.describe('pallet search labels', () => {
     const raw = (await label.getAttribute('data-raw'))!;
     expect(raw).toContain(`^FD${LONG_TAG}^FS`);
     expect(raw).not.toMatch(/Received/);
-    const bars = label.locator('[data-field="barcode"] svg');
+    const bars = label.locator('svg[data-field="barcode"]');
     expect(await scanDrawing(bars.nth(0))).toBe(LONG_TAG);
     expect(await scanDrawing(bars.nth(1))).toBe('MARKER-BK');
   });

@@ -55,7 +55,7 @@ test.describe('pre-receipt labels', () => {
     const raw = (await label.getAttribute('data-raw'))!;
     expect(raw).toContain('^FDDate Received:^FS');
     expect(raw).not.toContain('Date and Time Received:');
-    const bars = label.locator('[data-field="barcode"] svg');
+    const bars = label.locator('svg[data-field="barcode"]');
     expect(await scanDrawing(bars.nth(0))).toBe(pallet);
     expect(await scanDrawing(bars.nth(1))).toBe('TAPE-48');
   });

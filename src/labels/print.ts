@@ -126,18 +126,34 @@ async function runChain(
     return 'connect-failed';
   }
   // A printer that does not answer prints as it always has.
-  const state = printer.status ? await printer.status().catch(() => 'unknown' as const) : 'unknown';
+  const state = (await printer.status?.().catch(() => undefined)) ?? 'unknown';
   opts.onState?.(state);
   const stop = stateAlerts[state];
-  if (stop !== undefined) {
+  if (stop) {
     await tell(stop);
     return 'not-ready';
   }
   counted();
   if (printer.language === 'zpl') {
-    const outcome = await printZpl(printer, steps, tell);
-    if (outcome === 'printed' && alive()) opts.onPrinted?.();
-    return outcome;
+    // the whole label as one format; its encoder loads with the first ZPL print
+    let refused: LabelStep | undefined;
+    const sent = await call(async () => {
+      const r = (await import('../platform/printer/zpl')).zplLabel(
+        steps,
+        printer.labelSize ?? { width: 2, dpi: 203 },
+      );
+      if (r.ok) return printer.printZpl!(r.zpl);
+      refused = steps[r.refused];
+      return { ok: false, error: r };
+    });
+    if (refused?.op === 'barcode') {
+      await tell(barcodeAlerts[refused.of]);
+      return 'barcode-failed';
+    }
+    // a format not taken is not reported, as a text the printer refused
+    if (!sent.ok) return 'text-failed';
+    if (alive()) opts.onPrinted?.();
+    return 'printed';
   }
   for (const step of steps) {
     if (step.op === 'text') {
@@ -154,32 +170,6 @@ async function runChain(
   }
   if (alive()) opts.onPrinted?.();
   return 'printed';
-}
-
-/** The whole label as one ZPL format; its encoder loads with the first ZPL print. */
-async function printZpl(
-  printer: LabelPrinter,
-  steps: readonly LabelStep[],
-  tell: (text: string) => Promise<void>,
-): Promise<PrintOutcome> {
-  let encoded;
-  try {
-    const { zplLabel } = await import('../platform/printer/zpl');
-    encoded = zplLabel(steps, printer.labelSize ?? { width: 2, dpi: 203 });
-  } catch {
-    // the encoder did not arrive: nothing was sent, like a text the printer refused
-    return 'text-failed';
-  }
-  if (!encoded.ok) {
-    const refused = steps[encoded.refused];
-    await tell(barcodeAlerts[refused?.op === 'barcode' ? refused.of : 'pallet']);
-    return 'barcode-failed';
-  }
-  const zpl = encoded.zpl;
-  const r = await call(() =>
-    printer.printZpl ? printer.printZpl(zpl) : Promise.resolve({ ok: false, error: null }),
-  );
-  return r.ok ? 'printed' : 'text-failed';
 }
 
 type Answer<T> = { ok: true; value: T } | { ok: false; error: unknown };

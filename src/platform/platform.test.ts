@@ -123,7 +123,7 @@ describe('browser platform start', () => {
     const p = await createBrowserPlatform(config({ printerAddress: 'tcp:10.1.2.3:9100' }));
     expect(await p.printer.list()).toEqual({
       ok: false,
-      error: 'A browser cannot open the network printer tcp:10.1.2.3:9100: print from the phone app',
+      error: 'A browser cannot reach the network printer tcp:10.1.2.3:9100',
     });
   });
 });

@@ -95,10 +95,7 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
-  const speaks = {
-    language: config.printerLanguage,
-    ...(config.printerLanguage === 'zpl' ? { labelSize: config.zplLabel } : {}),
-  };
+  const speaks = { language: config.printerLanguage, labelSize: config.zplLabel };
   const printer: LabelPrinter = config.printerAddress
     ? noSocketPrinter(config.printerAddress)
     : lazyPrinter(
@@ -110,15 +107,11 @@ export async function createBrowserParts(config: Config): Promise<{
                 ...speaks,
               })
             : (await import('../printer/virtual')).createVirtualPrinter({
-                fail: config.virtualPrinter.fail,
-                ...(config.virtualPrinter.status ? { status: config.virtualPrinter.status } : {}),
+                ...config.virtualPrinter,
                 ...speaks,
                 document,
               }),
-        () =>
-          config.printer === 'serial'
-            ? import('../printer/serial')
-            : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
+        () => (config.printer === 'serial' ? import('../printer/serial') : import('../printer/virtual')),
         speaks,
       );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
@@ -134,7 +127,7 @@ function noSocketPrinter(address: string): LabelPrinter {
   const no = (): Promise<{ ok: false; error: string }> =>
     Promise.resolve({
       ok: false,
-      error: `A browser cannot open the network printer ${address}: print from the phone app`,
+      error: `A browser cannot reach the network printer ${address}`,
     });
   return { list: no, connect: no, printText: no, printBarcode: no };
 }

@@ -100,18 +100,10 @@ export async function createCapacitorPlatform(
   sessionArea.clear();
 
   const clock = pageClock();
-  const speaks = {
-    language: config.printerLanguage,
-    ...(config.printerLanguage === 'zpl' ? { labelSize: config.zplLabel } : {}),
-  };
+  const speaks = { language: config.printerLanguage, labelSize: config.zplLabel };
   const printer: LabelPrinter =
     config.printer === 'virtual'
-      ? createVirtualPrinter({
-          fail: config.virtualPrinter.fail,
-          ...(config.virtualPrinter.status ? { status: config.virtualPrinter.status } : {}),
-          ...speaks,
-          document: doc(),
-        })
+      ? createVirtualPrinter({ ...config.virtualPrinter, ...speaks, document: doc() })
       : natives.platform === 'ios'
         ? unavailablePrinter(IOS_UNAVAILABLE)
         : has(PLUGIN.bluetoothPrinter)

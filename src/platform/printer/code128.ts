@@ -113,10 +113,8 @@ export const PAPER_DOTS = 384;
 export const symbolModules = (symbols: number): number => 11 * (symbols + 2) + 13;
 
 /**
- * The widest module, in dots, from `widest` down to 1, at which `modules` fit in `dots`; 0 when
- * none does. Wider modules scan from further away, so the narrow one is only for long values.
+ * The widest module, in dots, up to `widest`, at which `modules` fit in `dots`; 0 when none does.
+ * Wider modules scan from further away, so the narrow one is only for long values.
  */
-export function fitModule(modules: number, dots: number, widest: number): number {
-  for (let m = widest; m >= 1; m--) if (modules * m <= dots) return m;
-  return 0;
-}
+export const fitModule = (modules: number, dots: number, widest: number): number =>
+  Math.min(widest, Math.floor(dots / modules));

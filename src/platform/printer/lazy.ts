@@ -26,13 +26,10 @@ export function lazyPrinter(
     ...speaks,
     // a printer that cannot be asked gives no answer
     status: async () => {
-      const r = await call((p) => (p.status ? p.status() : Promise.resolve('unknown' as const)));
+      const r = await call(async (p) => (await p.status?.()) ?? 'unknown');
       return typeof r === 'string' ? r : 'unknown';
     },
-    printZpl: (zpl) =>
-      call((p) =>
-        p.printZpl ? p.printZpl(zpl) : Promise.resolve({ ok: false, error: 'This printer takes no ZPL' }),
-      ),
+    printZpl: (zpl) => call((p) => p.printZpl!(zpl)),
     list: () => call((p) => p.list()),
     connect: (address) => call((p) => p.connect(address)),
     printText: (text, encoding) => call((p) => p.printText(text, encoding)),

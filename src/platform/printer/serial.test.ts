@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createSerialPrinter, type SerialLike, type SerialPortLike } from './serial';
-import { statusAnswer } from './status';
 
 /** A serial port in memory: records what was written, can refuse to open or fail mid-write. */
 class MemoryPort implements SerialPortLike {
@@ -8,9 +7,6 @@ class MemoryPort implements SerialPortLike {
   opened = 0;
   closed = 0;
   writable: WritableStream<Uint8Array> | null = null;
-  readable: ReadableStream<Uint8Array> | null = null;
-  /** What the printer sends back to each write that asks for its state, in chunks. */
-  answers: Uint8Array[] = [];
   constructor(private readonly faults: { open?: boolean; writeAfter?: number } = {}) {}
   async open(): Promise<void> {
     if (this.faults.open) throw new DOMException('Failed to open serial port.', 'NetworkError');
@@ -23,18 +19,8 @@ class MemoryPort implements SerialPortLike {
         if (this.faults.writeAfter !== undefined && writes > this.faults.writeAfter)
           throw new DOMException('The device has been lost.', 'NetworkError');
         this.written.push(...chunk);
-        if (this.answers.length > 0) {
-          const chunks = this.answers.splice(0);
-          this.readable = new ReadableStream<Uint8Array>({
-            start(c) {
-              for (const a of chunks) c.enqueue(a);
-            },
-          });
-        }
       },
     });
-    // a printer that never answers keeps its stream open and silent
-    this.readable = new ReadableStream<Uint8Array>();
   }
   async close(): Promise<void> {
     this.closed += 1;
@@ -120,33 +106,6 @@ describe('serial label printer', () => {
     await p.connect('serial:0');
     expect((await p.printBarcode(73, 'Größe')).ok).toBe(false);
     expect(port.hex()).toBe('1b 40');
-  });
-
-  it.each(['escpos', 'zpl'] as const)(
-    '%s: asks the state and reads the answer, also in pieces',
-    async (language) => {
-      const port = new MemoryPort();
-      const p = createSerialPrinter({ serial: () => serial([port]), language });
-      await p.list();
-      await p.connect('serial:0');
-      const answer = statusAnswer(language, 'paperOut');
-      port.answers = [answer.subarray(0, 1), answer.subarray(1)];
-      expect(await p.status!()).toBe('paperOut');
-    },
-  );
-
-  it('a printer that does not answer the state query is unknown, after a short wait', async () => {
-    const port = new MemoryPort();
-    const p = createSerialPrinter({
-      serial: () => serial([port]),
-      language: 'zpl',
-      later: (fn) => void setTimeout(fn, 0),
-    });
-    await p.list();
-    await p.connect('serial:0');
-    expect(await p.status!()).toBe('unknown');
-    // the port is free again for the label
-    expect((await p.printZpl!('^XA^XZ')).ok).toBe(true);
   });
 
   it('a ZPL printer gets no ESC @ at connection, and the format as UTF-8 bytes', async () => {

@@ -1,20 +1,15 @@
 // A label printer on a serial port (Web Serial: USB, or Bluetooth SPP paired with the system),
 // driven with ESC/POS bytes. Desktop Chrome and Chrome for Android have Web Serial.
-import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
+import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, Result } from '../types';
 import { fail, ok } from '../types';
 import { encodeBarcode, encodeText, initialize } from './escpos';
 import { plain, type Style } from './markup';
-import { answerComplete, readStatus, statusQuery } from './status';
-
-/** How long a printer has to answer the state query before the print goes ahead unasked. */
-export const STATUS_WAIT_MS = 600;
 
 /** The parts of Web Serial we use (not in TypeScript's DOM library). */
 export interface SerialPortLike {
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
   readonly writable: WritableStream<Uint8Array> | null;
-  readonly readable?: ReadableStream<Uint8Array> | null;
 }
 
 export interface SerialLike {
@@ -32,8 +27,6 @@ export interface SerialPrinterOptions {
   name?: string;
   language?: PrinterLanguage;
   labelSize?: LabelSize;
-  /** Runs fn after ms (the page's setTimeout by default). */
-  later?: (fn: () => void, ms: number) => void;
 }
 
 const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -44,7 +37,6 @@ export function createSerialPrinter({
   name = 'SPP-R200II',
   language = 'escpos',
   labelSize,
-  later = (fn, ms) => void globalThis.setTimeout(fn, ms),
 }: SerialPrinterOptions): LabelPrinter {
   let ports: SerialPortLike[] = [];
   let open: { port: SerialPortLike; writer: WritableStreamDefaultWriter<Uint8Array> } | null = null;
@@ -73,41 +65,9 @@ export function createSerialPrinter({
     }
   };
 
-  /** The bytes the port gives until the answer is complete or the wait is over. */
-  const readAnswer = async (port: SerialPortLike): Promise<Uint8Array> => {
-    const readable = port.readable;
-    if (!readable || readable.locked) return new Uint8Array();
-    const reader = readable.getReader();
-    let got = new Uint8Array();
-    const timeUp = new Promise<null>((resolve) => later(() => resolve(null), STATUS_WAIT_MS));
-    try {
-      while (!answerComplete(language, got)) {
-        const chunk = await Promise.race([reader.read(), timeUp]);
-        if (chunk === null || chunk.done) break;
-        const joined = new Uint8Array(got.length + chunk.value.length);
-        joined.set(got);
-        joined.set(chunk.value, got.length);
-        got = joined;
-      }
-    } catch {
-      // a port that fails to read gave no answer
-    } finally {
-      await reader.cancel().catch(() => undefined);
-      reader.releaseLock();
-    }
-    return got;
-  };
-
   return {
     language,
     ...(labelSize ? { labelSize } : {}),
-    async status(): Promise<PrinterState> {
-      const was = open;
-      if (!was) return 'unknown';
-      const sent = await send(statusQuery(language));
-      if (!sent.ok) return 'unknown';
-      return readStatus(language, await readAnswer(was.port));
-    },
     printZpl: (zpl) => send(new TextEncoder().encode(String(zpl))),
     async list(): Promise<Result<PairedDevice[], unknown>> {
       const api = serial();

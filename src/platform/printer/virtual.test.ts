@@ -199,11 +199,8 @@ describe('virtual printer', () => {
   });
 
   it.each<[string, typeof drawBarcode]>([
-    [
-      'the drawing library does not load',
-      (d, t, x) => drawBarcode(d, t, x, () => Promise.reject(new Error('Failed to fetch module'))),
-    ],
     ['the drawing fails', () => Promise.reject(new Error('drawing failed'))],
+    ['nothing is drawn', () => Promise.resolve(null)],
   ])('when %s, the barcode is a failure value and nothing of it is printed', async (_name, draw) => {
     const p = createVirtualPrinter({ later: soon, document, draw });
     expect(await printLabel(p)).toBe('barcode1');

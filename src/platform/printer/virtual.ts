@@ -4,14 +4,10 @@
 import type { Config } from '../../config';
 import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
-import { fitModule, PAPER_DOTS, symbolModules } from './code128';
-import {
-  barcodeFormats,
-  createLabelPreview,
-  drawBarcode,
-  type LabelPreview,
-  type LabelView,
-} from './preview';
+import { encodeBarcode } from './escpos';
+import { FORMAT } from './zplReader';
+import { renderZpl } from './zplPreview';
+import { createLabelPreview, drawBarcode, type LabelPreview, type LabelView } from './preview';
 
 export const VIRTUAL_DEVICE: Readonly<PairedDevice> = { name: 'SPP-R200II', address: 'virtual:1' };
 
@@ -24,16 +20,8 @@ export type PrintedStep =
   | { kind: 'barcode'; type: number; data: string }
   | { kind: 'zpl'; raw: string };
 
-/**
- * What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII, empty, or
- * wider than the paper at its narrowest module.
- */
-export function canEncode(type: number, data: string): boolean {
-  if (!(type in barcodeFormats)) return false;
-  if (type === 73)
-    return /^[\x00-\x7f]+$/.test(data) && fitModule(symbolModules(data.length), PAPER_DOTS, 2) > 0;
-  return data.length > 0;
-}
+/** What a printer refuses without drawing: what its ESC/POS command cannot carry. */
+export const canEncode = (type: number, data: string): boolean => encodeBarcode(type, data) !== null;
 
 export interface VirtualPrinterOptions {
   fail?: ForcedFailure;
@@ -97,35 +85,29 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
     labels,
     preview,
     language,
-    ...(language === 'zpl' ? { labelSize: opts.labelSize ?? { width: 2, dpi: 203 } } : {}),
+    labelSize: opts.labelSize ?? { width: 2, dpi: 203 },
     async status(): Promise<PrinterState> {
-      if (!connection) return 'unknown';
-      // answered as a real printer answers, and read back by the same code
-      const { readStatus, statusAnswer } = await import('./status');
-      return answer(ok(readStatus(language, statusAnswer(language, opts.status ?? 'ready')))).then((r) =>
-        r.ok ? r.value : 'unknown',
-      );
+      const s = opts.status ?? 'ready';
+      // nobody to ask without a connection; ESC/POS has no "paused", so such a printer answers ready
+      const state = !connection ? 'unknown' : language === 'escpos' && s === 'paused' ? 'ready' : s;
+      return answer(ok(state)).then(() => state);
     },
-    async printZpl(zpl) {
-      const c = connection;
-      if (!c) return answer(fail('Printer not connected'));
-      if (opts.fail === 'text') return answer(fail('Printer did not accept the label'));
+    printZpl(zpl) {
       const raw = String(zpl);
-      let drawing: HTMLElement | null = null;
+      // the printer reads what it was sent; a format it cannot read or draw prints nothing
+      let drawing: SVGSVGElement | null | undefined;
       try {
-        const [{ readZpl }, { renderZpl }] = await Promise.all([
-          import('./zplReader'),
-          import('./zplPreview'),
-        ]);
-        const label = readZpl(raw);
-        drawing = doc ? renderZpl(doc, label, (opts.labelSize ?? { dpi: 203 }).dpi) : null;
-        if (doc && !drawing) throw new Error('a barcode that cannot be drawn');
-      } catch (e) {
-        return answer(
-          fail(`Printer did not accept the label: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        drawing = doc
+          ? (renderZpl(doc, raw, opts.labelSize?.dpi ?? 203) ?? undefined)
+          : FORMAT.test(raw)
+            ? null
+            : undefined;
+      } catch {
+        // left undefined: refused below
       }
-      if (connection !== c) return answer(fail('Printer not connected'));
+      if (!connection) return answer(fail('Printer not connected'));
+      if (opts.fail === 'text' || drawing === undefined)
+        return answer(fail('Printer did not accept the label'));
       labels.push([{ kind: 'zpl', raw }]);
       if (drawing) preview?.addZplLabel(raw, drawing);
       return answer(ok(undefined));

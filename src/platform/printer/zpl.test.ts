@@ -36,7 +36,7 @@ describe('ZPL label', () => {
       const zpl = zplOf(steps, size);
       const label = readZpl(zpl);
       const g = geometry(size);
-      expect(label).toMatchObject({ width: g.width, utf8: true });
+      expect(label.width).toBe(g.width);
       expect(zpl.startsWith('^XA\n^CI28\n')).toBe(true);
       expect(zplLines(label)).toEqual([
         'Account ID:',
@@ -120,14 +120,16 @@ describe('ZPL reader', () => {
     ['a command we never send', '^XA^GB10,10,1^FS^XZ'],
     ['a field left open', '^XA^FO0,0^A0N,20,10^FDx^XZ'],
     ['text outside a command', '^XAhello^XZ'],
-    ['a bad escape', '^XA^FO0,0^A0N,20,10^FH^FD_G1^FS^XZ'],
+    ['a bad escape', '^XA^CI28^PW406^LL100^LH0,0^FO0,0^A0N,20,10^FH^FD_G1^FS^XZ'],
+    ['a field without ^FH', '^XA^CI28^PW406^LL100^LH0,0^FO0,0^A0N,20,10^FDx^FS^XZ'],
+    ['a second format after the first', '^XA^CI28^PW406^LL100^LH0,0^XZ^XA^XZ'],
     ['another code page', '^XA^CI0^XZ'],
   ])('refuses %s', (_name, zpl) => {
     expect(() => readZpl(zpl)).toThrow(ZplError);
   });
 
   it('undoes hex escapes into UTF-8', () => {
-    const label = readZpl('^XA^CI28^FO1,2^A0N,20,10^FH^FD_C3_B1 _5E ö^FS^XZ');
+    const label = readZpl('^XA^CI28^PW406^LL100^LH0,0^FO1,2^A0N,20,10^FH^FD_C3_B1 _5E ö^FS^XZ');
     expect(label.fields).toEqual([{ kind: 'text', x: 1, y: 2, height: 20, width: 10, text: 'ñ ^ ö' }]);
   });
 });

@@ -1,71 +1,44 @@
-// Draws a ZPL label as read back by our reader: each field where the printer puts it, in
-// millimetres of the real label, barcodes as bars. Text is textContent only.
-import { code128Modules, code128Values } from './code128';
-import type { ZplLabel } from './zplReader';
+// Draws a ZPL label as its printer would print it: one SVG in the printer's dots, each field where
+// the format puts it, shown at the label's real size. Text is textContent only.
+import * as code from './code128';
+import { code128Svg } from './preview';
+import { FIELD, FORMAT, unescapeField } from './zplReader';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The bars of Code 128 `data` at `module` dots a module; null when it cannot be encoded. */
-export function drawCode128(
-  doc: Document,
-  data: string,
-  module: number,
-  height: number,
-): SVGSVGElement | null {
-  const values = code128Values(data);
-  if (!values) return null;
-  const modules = code128Modules(values);
-  const svg = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
-  svg.setAttribute('role', 'img');
-  svg.setAttribute('aria-label', `Barcode ${data}`);
-  svg.setAttribute('viewBox', `0 0 ${modules.length * module} ${height}`);
-  svg.setAttribute('preserveAspectRatio', 'none');
-  for (const bar of modules.matchAll(/1+/g)) {
-    const rect = doc.createElementNS(SVG, 'rect');
-    rect.setAttribute('x', String(bar.index * module));
-    rect.setAttribute('y', '0');
-    rect.setAttribute('width', String(bar[0].length * module));
-    rect.setAttribute('height', String(height));
-    svg.append(rect);
-  }
-  return svg;
-}
-
-/** The label drawn at its size; null when a barcode of it cannot be drawn. */
-export function renderZpl(doc: Document, label: ZplLabel, dpi: number): HTMLElement | null {
-  const mm = (dots: number): string => `${((dots / dpi) * 25.4).toFixed(2)}mm`;
-  const sheet = doc.createElement('div');
-  sheet.className = 'pf-zpl';
-  sheet.style.width = mm(label.width);
-  sheet.style.height = mm(label.length);
-  for (const f of label.fields) {
-    const el = doc.createElement('div');
-    el.className = `pf-zpl__${f.kind}`;
-    el.dataset.field = f.kind;
-    el.style.left = mm(f.x);
-    el.style.top = mm(f.y);
-    if (f.kind === 'text') {
-      el.style.fontSize = mm(f.height);
-      el.style.lineHeight = mm(f.height);
-      if (f.block) el.style.width = mm(f.block.width);
-      else el.style.whiteSpace = 'pre';
-      el.textContent = f.text;
-    } else {
-      const bars = drawCode128(doc, f.data, f.module, f.height);
-      if (!bars) return null;
-      const width = Number(bars.getAttribute('viewBox')!.split(' ')[2]);
-      bars.style.width = mm(width);
-      bars.style.height = mm(f.height);
-      el.dataset.data = f.data;
-      el.append(bars);
-      if (f.readable) {
-        const text = doc.createElement('div');
-        text.className = 'pf-zpl__readable';
-        text.textContent = f.data;
-        el.append(text);
-      }
-    }
+/** The drawing of a format we sent; null when it is not one, or a barcode of it cannot be drawn. */
+export function renderZpl(doc: Document, zpl: string, dpi: number): SVGSVGElement | null {
+  const format = FORMAT.exec(zpl);
+  if (!format) return null;
+  const sheet = doc.createElementNS(SVG, 'svg') as SVGSVGElement;
+  const add = (name: string, attrs: Record<string, number | string>, text?: string): void => {
+    const el = doc.createElementNS(SVG, name);
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
+    if (text !== undefined) el.textContent = text;
     sheet.append(el);
+  };
+  const [, width, length] = format.map(Number);
+  sheet.setAttribute('viewBox', `0 0 ${width} ${length}`);
+  sheet.style.width = `${(width! / dpi) * 25.4}mm`;
+  add('rect', { width: '100%', height: '100%', fill: '#fff' });
+  for (const m of format[3]!.matchAll(FIELD)) {
+    const [, x, y, height, , , , module, barHeight] = m.map(Number);
+    const data = unescapeField(m[10]!);
+    if (m[3]) {
+      // a field block wraps where the printer would; its first line shows where it starts
+      add('text', { x: x!, y: y! + height! * 0.8, 'font-size': height!, 'data-field': 'text' }, data);
+      continue;
+    }
+    const bars = code128Svg(doc, code, data, undefined, module, barHeight);
+    if (!bars) return null;
+    bars.setAttribute('x', String(x));
+    bars.setAttribute('y', String(y));
+    bars.dataset.field = 'barcode';
+    bars.dataset.data = data;
+    sheet.append(bars);
+    const middle = x! + Number(bars.getAttribute('width')) / 2;
+    if (m[9] === 'Y')
+      add('text', { x: middle, y: y! + barHeight! + 22, 'font-size': 20, 'text-anchor': 'middle' }, data);
   }
   return sheet;
 }
