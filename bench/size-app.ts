@@ -1,8 +1,11 @@
 // Everything the app can load, JS and CSS at gzip size, except the code that only camera scanning
 // loads (it comes in on demand when the camera opens) and the phone platform (loaded only inside the
 // phone's container, from the app's own files).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Bench } from './lib/harness';
-import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
+import { gzipBytes, KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
+import { bytesBySource, type RawSourceMap } from './size-deps';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
 export const phoneOnly = /capacitor|phone/i;
@@ -29,23 +32,19 @@ const bench: Bench = {
         rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f)),
       )
     ).total;
-    // The ZPL encoder loads with the first ZPL print: its own chunk, and what it brings that the
-    // app does not already hold.
-    const zplKey = Object.keys(manifest).find((k) => k.endsWith('src/platform/printer/zpl.ts'));
-    const zplChunk = zplKey ? manifest[zplKey] : undefined;
-    const zplFiles = zplChunk
-      ? [zplChunk.file, ...(zplChunk.imports ?? []).map((i) => manifest[i]?.file ?? '')]
-      : [];
-    const zpl = zplChunk ? (await sizeOf(dist, [zplChunk.file])).total : 0;
-    const zplWithImports = (
-      await sizeOf(
-        dist,
-        zplFiles.filter((f) => f.endsWith('.js')),
-      )
-    ).total;
-    const zplNote = zplChunk
-      ? `ZPL encoder ${(zpl / KB).toFixed(1)} KB (${(zplWithImports / KB).toFixed(1)} KB with the chunks it imports) on the first ZPL print`
-      : 'ZPL encoder chunk not found';
+    // The ZPL encoder comes with the printer drivers' code, never with the first screen; its
+    // share of the chunk it is in (by the source map), at that chunk's gzip size.
+    const zplChunk = Object.values(manifest).find((c) => c.name === 'zpl');
+    let zplNote = 'ZPL encoder chunk not found';
+    if (zplChunk) {
+      const code = await readFile(join(dist, zplChunk.file), 'utf8');
+      const map = JSON.parse(await readFile(join(dist, `${zplChunk.file}.map`), 'utf8')) as RawSourceMap;
+      const own = bytesBySource(code, map);
+      const all = [...own.values()].reduce((a, b) => a + b, 0);
+      const zpl = [...own].filter(([src]) => /printer\/zpl\.ts$/.test(src)).reduce((a, [, n]) => a + n, 0);
+      const gz = await gzipBytes(dist, zplChunk.file);
+      zplNote = `ZPL encoder ${((gz * zpl) / all / KB).toFixed(1)} KB of its chunk's ${(gz / KB).toFixed(1)} KB (with the Code 128 and markup code the printers share)`;
+    }
     return [
       {
         name: 'whole app JS + CSS (gzip)',

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { zplLabel } from '../platform/printer/zpl';
 import { readZpl } from '../platform/printer/zplReader';
-import type { LabelPrinter, PairedDevice, PrinterLanguage, PrinterState, Result } from '../platform/types';
+import type {
+  LabelPrinter,
+  PairedDevice,
+  PrinterLanguage,
+  PrinterState,
+  PrintStep,
+  Result,
+} from '../platform/types';
 import { printLabel, type PrintOutcome, type PrinterMemory } from './print';
 import { palletLabelSteps, type LabelStep } from './steps';
 
@@ -61,8 +69,11 @@ class PaperPrinter implements LabelPrinter {
   printBarcode(type: number, data: string) {
     return this.answer('barcode', `barcode ${type} ${data}`, undefined);
   }
-  printZpl(zpl: string) {
-    return this.answer('zpl', `zpl ${zpl}`, undefined);
+  /** As a ZPL driver does: the format of the steps, or the step it refused. */
+  printZpl(steps: readonly PrintStep[]) {
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    if (!r.ok) return Promise.resolve({ ok: false as const, error: r });
+    return this.answer('zpl', `zpl ${r.zpl}`, undefined);
   }
 }
 

@@ -135,25 +135,17 @@ async function runChain(
   }
   counted();
   if (printer.language === 'zpl') {
-    // the whole label as one format; its encoder loads with the first ZPL print
-    let refused: LabelStep | undefined;
-    const sent = await call(async () => {
-      const r = (await import('../platform/printer/zpl')).zplLabel(
-        steps,
-        printer.labelSize ?? { width: 2, dpi: 203 },
-      );
-      if (r.ok) return printer.printZpl!(r.zpl);
-      refused = steps[r.refused];
-      return { ok: false, error: r };
-    });
-    if (refused?.op === 'barcode') {
-      await tell(barcodeAlerts[refused.of]);
-      return 'barcode-failed';
+    // the whole label as one format, which the driver encodes
+    const sent = await call(() => printer.printZpl!(steps));
+    if (sent.ok) {
+      if (alive()) opts.onPrinted?.();
+      return 'printed';
     }
+    const refused = steps[(sent.error as { refused?: number } | null)?.refused ?? -1];
     // a format not taken is not reported, as a text the printer refused
-    if (!sent.ok) return 'text-failed';
-    if (alive()) opts.onPrinted?.();
-    return 'printed';
+    if (refused?.op !== 'barcode') return 'text-failed';
+    await tell(barcodeAlerts[refused.of]);
+    return 'barcode-failed';
   }
   for (const step of steps) {
     if (step.op === 'text') {

@@ -103,8 +103,12 @@ export interface LabelPrinter {
   readonly language?: PrinterLanguage;
   /** The label of a ZPL printer. */
   readonly labelSize?: LabelSize;
-  /** A whole ZPL label format, sent as its UTF-8 bytes (ZPL printers). */
-  printZpl?(zpl: string): Promise<Result<void, unknown>>;
+  /**
+   * ZPL printers: the label's steps as one ZPL format, encoded here and sent as its UTF-8 bytes. A
+   * step that cannot be printed (a barcode too wide, beyond ASCII) fails it with `{ refused: index }`
+   * before anything is sent.
+   */
+  printZpl?(steps: readonly PrintStep[]): Promise<Result<void, unknown>>;
   /** Asks the connected printer for its state, in its language; never fails. */
   status?(): Promise<PrinterState>;
   list(): Promise<Result<PairedDevice[], unknown>>;

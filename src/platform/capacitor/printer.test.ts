@@ -5,6 +5,7 @@ import { plain } from '../printer/markup';
 import type { LabelPrinter } from '../types';
 import { fakeNatives, nativeError } from './fakeNatives';
 import { statusAnswer } from '../printer/status';
+import { zplLabel } from '../printer/zpl';
 import { base64, bluetoothPrinter, IOS_UNAVAILABLE, unavailablePrinter } from './printer';
 
 const PRINTER = { name: 'SPP-R200II', address: '00:12:6F:AA:BB:CC' };
@@ -161,8 +162,16 @@ describe('the Bluetooth printer', () => {
     const n = fakeNatives({ bonded: [PRINTER] });
     const printer = bluetoothPrinter(n.bluetoothPrinter, { language: 'zpl' });
     await printer.connect(PRINTER.address);
-    expect((await printer.printZpl!('^XA^FDö^FS^XZ')).ok).toBe(true);
-    expect(n.printed).toEqual([[new TextEncoder().encode('^XA^FDö^FS^XZ')]]);
+    const steps = [{ op: 'text', text: 'ö{br}' }] as const;
+    expect((await printer.printZpl!(steps)).ok).toBe(true);
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    expect(n.printed).toEqual([[new TextEncoder().encode(r.ok ? r.zpl : '')]]);
+    // a barcode that cannot be printed sends nothing, naming its step
+    expect(await printer.printZpl!([{ op: 'barcode', type: 73, data: 'Größe' }])).toEqual({
+      ok: false,
+      error: { ok: false, refused: 0 },
+    });
+    expect(n.printed[0]).toHaveLength(1);
   });
 
   it('a network printer is the one device listed, and the plugin connects to its address', async () => {

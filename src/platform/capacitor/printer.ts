@@ -8,6 +8,7 @@
 import { encodeBarcode, encodeText, initialize } from '../printer/escpos';
 import { plain, type Style } from '../printer/markup';
 import { readStatus, statusQuery } from '../printer/status';
+import { zplLabel } from '../printer/zpl';
 import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
 import type { NativeBluetoothPrinter } from './natives';
@@ -109,7 +110,10 @@ export function bluetoothPrinter(
         return 'unknown';
       }
     },
-    printZpl: (zpl) => write(new TextEncoder().encode(String(zpl))),
+    printZpl(steps) {
+      const r = zplLabel(steps, opts.labelSize ?? { width: 2, dpi: 203 });
+      return r.ok ? write(new TextEncoder().encode(r.zpl)) : Promise.resolve(fail(r));
+    },
     async list(): Promise<Result<PairedDevice[], PrinterError>> {
       if (opts.networkAddress) return ok([{ name: opts.name ?? 'SPP-R200II', address: opts.networkAddress }]);
       try {

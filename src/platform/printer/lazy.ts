@@ -29,7 +29,7 @@ export function lazyPrinter(
       const r = await call(async (p) => (await p.status?.()) ?? 'unknown');
       return typeof r === 'string' ? r : 'unknown';
     },
-    printZpl: (zpl) => call((p) => p.printZpl!(zpl)),
+    printZpl: (steps) => call((p) => p.printZpl!(steps)),
     list: () => call((p) => p.list()),
     connect: (address) => call((p) => p.connect(address)),
     printText: (text, encoding) => call((p) => p.printText(text, encoding)),

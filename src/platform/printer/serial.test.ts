@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSerialPrinter, type SerialLike, type SerialPortLike } from './serial';
+import { zplLabel } from './zpl';
 
 /** A serial port in memory: records what was written, can refuse to open or fail mid-write. */
 class MemoryPort implements SerialPortLike {
@@ -114,7 +115,10 @@ describe('serial label printer', () => {
     await p.list();
     await p.connect('serial:0');
     expect(port.written).toEqual([]);
-    await p.printZpl!('^XA^FDñ^XZ');
-    expect(port.hex()).toBe('5e 58 41 5e 46 44 c3 b1 5e 58 5a');
+    const steps = [{ op: 'text', text: 'ñ{br}' }] as const;
+    await p.printZpl!(steps);
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    expect(Uint8Array.from(port.written)).toEqual(new TextEncoder().encode(r.ok ? r.zpl : ''));
+    expect(port.hex()).toContain('c3 b1');
   });
 });

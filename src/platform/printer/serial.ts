@@ -4,6 +4,7 @@ import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, Result } f
 import { fail, ok } from '../types';
 import { encodeBarcode, encodeText, initialize } from './escpos';
 import { plain, type Style } from './markup';
+import { zplLabel } from './zpl';
 
 /** The parts of Web Serial we use (not in TypeScript's DOM library). */
 export interface SerialPortLike {
@@ -68,7 +69,10 @@ export function createSerialPrinter({
   return {
     language,
     ...(labelSize ? { labelSize } : {}),
-    printZpl: (zpl) => send(new TextEncoder().encode(String(zpl))),
+    printZpl(steps) {
+      const r = zplLabel(steps, labelSize ?? { width: 2, dpi: 203 });
+      return r.ok ? send(new TextEncoder().encode(r.zpl)) : Promise.resolve(fail(r));
+    },
     async list(): Promise<Result<PairedDevice[], unknown>> {
       const api = serial();
       if (!api) return fail('Web Serial is not available in this browser');

@@ -236,12 +236,13 @@ describe('virtual printer', () => {
       language: 'zpl',
       labelSize: { width: 2, dpi: 203 },
     });
-    const zpl = zplOf([
+    const steps: PrintStep[] = [
       { op: 'text', text: '{b}Pallet ID:{/b} {b}LP-CEB-2016-000042{/b}{br}' },
       { op: 'barcode', type: 73, data: 'LP-CEB-2016-000042' },
-    ]);
+    ];
+    const zpl = zplOf(steps);
     await p.connect('virtual:1');
-    expect(await p.printZpl!(zpl)).toEqual({ ok: true, value: undefined });
+    expect(await p.printZpl!(steps)).toEqual({ ok: true, value: undefined });
     const [label] = labels();
     expect(label!.dataset.language).toBe('zpl');
     expect(label!.dataset.raw).toBe(zpl);
@@ -255,12 +256,16 @@ describe('virtual printer', () => {
     expect(p.labels).toEqual([[{ kind: 'zpl', raw: zpl }]]);
   });
 
-  it('refuses a ZPL text its reader cannot read, drawing nothing', async () => {
+  it('refuses a label whose barcode it cannot print, drawing nothing, and says which step', async () => {
     const p = createVirtualPrinter({ later: soon, document, language: 'zpl' });
     await p.connect('virtual:1');
-    const r = await p.printZpl!('^XA^FO0,0^GB10,10,1^FS^XZ');
-    expect(r.ok).toBe(false);
+    const r = await p.printZpl!([
+      { op: 'text', text: 'A{br}' },
+      { op: 'barcode', type: 73, data: 'x'.repeat(40) },
+    ]);
+    expect(r).toEqual({ ok: false, error: { ok: false, refused: 1 } });
     expect(labels()).toHaveLength(0);
+    expect(p.labels).toHaveLength(0);
   });
 
   it.each<['escpos' | 'zpl', ReportedCondition | undefined, string]>([

@@ -5,7 +5,7 @@ import type { Config } from '../../config';
 import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
 import { encodeBarcode } from './escpos';
-import { FORMAT } from './zplReader';
+import { zplLabel } from './zpl';
 import { renderZpl } from './zplPreview';
 import { createLabelPreview, drawBarcode, type LabelPreview, type LabelView } from './preview';
 
@@ -92,18 +92,16 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
       const state = !connection ? 'unknown' : language === 'escpos' && s === 'paused' ? 'ready' : s;
       return answer(ok(state)).then(() => state);
     },
-    printZpl(zpl) {
-      const raw = String(zpl);
-      // the printer reads what it was sent; a format it cannot read or draw prints nothing
-      let drawing: SVGSVGElement | null | undefined;
+    printZpl(steps) {
+      const r = zplLabel(steps, opts.labelSize ?? { width: 2, dpi: 203 });
+      if (!r.ok) return answer(fail(r));
+      const raw = r.zpl;
+      // what the printer prints is what it reads of the bytes sent, not what was meant
+      let drawing: SVGSVGElement | null | undefined = null;
       try {
-        drawing = doc
-          ? (renderZpl(doc, raw, opts.labelSize?.dpi ?? 203) ?? undefined)
-          : FORMAT.test(raw)
-            ? null
-            : undefined;
+        if (doc) drawing = renderZpl(doc, raw, opts.labelSize?.dpi ?? 203) ?? undefined;
       } catch {
-        // left undefined: refused below
+        drawing = undefined;
       }
       if (!connection) return answer(fail('Printer not connected'));
       if (opts.fail === 'text' || drawing === undefined)

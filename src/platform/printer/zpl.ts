@@ -1,5 +1,7 @@
 // ZPL for label printers that speak it: the same label steps as the ESC/POS printer gets (markup
-// texts and barcodes), laid out as one label format. Loaded with the first ZPL print, not with the app.
+// texts and barcodes), laid out as one label format. The printer drivers encode with it, so it comes
+// with the printer's code (fetched ahead in idle time, as the ESC/POS encoder is), never with the
+// app's first screen.
 //
 // Each printed line of the markup becomes fields at one height, a run per field; a run that would
 // pass the right edge starts a new line, and one longer than a whole line wraps in a field block.
