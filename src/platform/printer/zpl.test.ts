@@ -67,6 +67,14 @@ describe('ZPL label', () => {
     },
   );
 
+  it('a caption and a double-size value of one line stand on one base line', () => {
+    const label = readZpl(zplOf([{ op: 'text', text: '{b}SKU:{/b} {h}{w}{b}SKU-1{/b}{/w}{/h}{br}' }]));
+    const [caption, value] = label.fields as ZplText[];
+    expect(caption!.y + caption!.height).toBe(value!.y + value!.height);
+    expect(caption!.x + 'SKU:'.length * caption!.width).toBeLessThanOrEqual(value!.x);
+    expect(zplLines(label)).toEqual(['SKU: SKU-1']);
+  });
+
   // modules of a 20-character set-B code with its quiet zones: 11 × 22 + 13 + 20 = 275
   it.each<[LabelSize, string, number]>([
     [{ width: 2, dpi: 203 }, 'LP-CEB-2016-00004212', 1],

@@ -91,6 +91,8 @@ export function zplLabel(steps: readonly PrintStep[], size: LabelSize): ZplResul
     const parsed = parseMarkup(step.text, style);
     style = parsed.style;
     for (const line of parsed.lines) {
+      // fields of one line stand on one base line, as the printer's text does
+      const tallest = line.runs.some((r) => r.tall) ? 4 * g.column : 2 * g.column;
       for (const run of line.runs) {
         const w = run.wide ? 2 * g.column : g.column;
         const h = run.tall ? 4 * g.column : 2 * g.column;
@@ -104,7 +106,7 @@ export function zplLabel(steps: readonly PrintStep[], size: LabelSize): ZplResul
         if (run.text.trim() !== '') {
           const lines = Math.max(1, Math.ceil(advance / usable));
           const block = lines > 1 ? `^FB${usable},${lines},0,L,0` : '';
-          out.push(`^FO${x},${y}^A0N,${h},${w}${block}^FH^FD${fieldData(run.text)}^FS`);
+          out.push(`^FO${x},${y + tallest - h}^A0N,${h},${w}${block}^FH^FD${fieldData(run.text)}^FS`);
           height = Math.max(height, lines * h);
         } else {
           height = Math.max(height, h);

@@ -77,10 +77,11 @@ export function readZpl(zpl: string): ZplLabel {
   return { width: Number(format[1]), length: Number(format[2]), fields };
 }
 
-/** The text fields grouped into printed lines (same y, left to right), as a reader of the paper sees them. */
+/** The text fields grouped into printed lines (one base line, left to right), as a reader of the paper sees them. */
 export function zplLines(label: ZplLabel): string[] {
   const rows = new Map<number, ZplText[]>();
-  for (const f of label.fields) if (f.kind === 'text') rows.set(f.y, [...(rows.get(f.y) ?? []), f]);
+  for (const f of label.fields)
+    if (f.kind === 'text') rows.set(f.y + f.height, [...(rows.get(f.y + f.height) ?? []), f]);
   return [...rows.entries()]
     .sort(([a], [b]) => a - b)
     .map(([, fs]) =>
