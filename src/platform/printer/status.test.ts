@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrinterState } from '../types';
-import { answerComplete, readEscposStatus, readHostStatus, readStatus, statusAnswer } from './status';
+import { readEscposStatus, readHostStatus, readStatus, statusAnswer } from './status';
 
 const frame = (s: string): string => `\x02${s}\x03\r\n`;
 const hs = (paper: string, pause: string, head: string): string =>
@@ -47,8 +47,8 @@ describe('printer state', () => {
       ] as const;
       for (const state of states) {
         const answer = statusAnswer(language, state);
-        expect(answerComplete(language, answer)).toBe(true);
-        expect(answerComplete(language, answer.subarray(0, answer.length - 4))).toBe(false);
+        // cut short, it is no answer
+        expect(readStatus(language, answer.subarray(0, answer.length - 4))).toBe('unknown');
         expect(readStatus(language, answer)).toBe(state);
       }
       // ESC/POS has no pause: such a printer answers ready

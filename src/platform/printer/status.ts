@@ -48,12 +48,6 @@ export function readHostStatus(text: string): PrinterState {
   return 'ready';
 }
 
-/** The bytes of an answer complete enough to read (the driver stops waiting then). */
-export function answerComplete(language: PrinterLanguage, bytes: Uint8Array): boolean {
-  if (language === 'escpos') return bytes.length >= 2;
-  return hostStatusStrings(new TextDecoder().decode(bytes)) !== null;
-}
-
 export function readStatus(language: PrinterLanguage, bytes: Uint8Array): PrinterState {
   return language === 'escpos' ? readEscposStatus(bytes) : readHostStatus(new TextDecoder().decode(bytes));
 }
@@ -63,8 +57,8 @@ export function statusQuery(language: PrinterLanguage): Uint8Array {
 }
 
 /**
- * What a printer in `state` answers to our query: the virtual printer's answer, read back by the
- * same code as a real one's. ESC/POS has no "paused": such a printer answers ready.
+ * What a printer in `state` answers to our query, for stand-in printers in tests. ESC/POS has no
+ * "paused": such a printer answers ready.
  */
 export function statusAnswer(language: PrinterLanguage, state: Exclude<PrinterState, 'unknown'>): Uint8Array {
   if (language === 'escpos') {
