@@ -59,9 +59,10 @@ export default tseslint.config(
   {
     // The boot code (src/main.ts) alone chooses a platform implementation; the shell, the screens
     // and server access (its own block below) reach devices through the Platform they are given.
-    // The test drivers in src/test/ may build any platform.
+    // Tests and the test drivers in src/test/ may build any platform (a label's golden files are
+    // the label texts through each printer's encoder).
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/server/**', 'src/test/**', 'src/main.ts', 'src/main.test.ts'],
+    ignores: ['src/platform/**', 'src/server/**', 'src/test/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [platformImplementations] }],
       'no-restricted-syntax': ['error', lazyPlatformImplementation],

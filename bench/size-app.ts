@@ -2,8 +2,11 @@
 // loads (it comes in on demand when the camera opens), the phone platform (loaded only inside the
 // phone's container, from the app's own files) and the device setup (loaded when setupDevice is
 // pressed, once in a device's life; its signature verifier only on an origin without WebCrypto).
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Bench } from './lib/harness';
-import { KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
+import { gzipBytes, KB, readManifest, reachableFiles, sizeOf } from './lib/sizes';
+import { bytesBySource, type RawSourceMap } from './size-deps';
 
 export const cameraOnly = /camera|barcode-detector|zxing/i;
 export const phoneOnly = /capacitor|phone/i;
@@ -38,6 +41,19 @@ const bench: Bench = {
         rest.filter((f) => !cameraOnly.test(f) && !/ponyfill/.test(f) && !setupFiles.includes(f)),
       )
     ).total;
+    // The ZPL encoder comes with the printer drivers' code, never with the first screen; its
+    // share of the chunk it is in (by the source map), at that chunk's gzip size.
+    const zplChunk = Object.values(manifest).find((c) => c.name === 'zpl');
+    let zplNote = 'ZPL encoder chunk not found';
+    if (zplChunk) {
+      const code = await readFile(join(dist, zplChunk.file), 'utf8');
+      const map = JSON.parse(await readFile(join(dist, `${zplChunk.file}.map`), 'utf8')) as RawSourceMap;
+      const own = bytesBySource(code, map);
+      const all = [...own.values()].reduce((a, b) => a + b, 0);
+      const zpl = [...own].filter(([src]) => /printer\/zpl\.ts$/.test(src)).reduce((a, [, n]) => a + n, 0);
+      const gz = await gzipBytes(dist, zplChunk.file);
+      zplNote = `ZPL encoder ${((gz * zpl) / all / KB).toFixed(1)} KB of its chunk's ${(gz / KB).toFixed(1)} KB (with the Code 128 and markup code the printers share)`;
+    }
     return [
       {
         name: 'whole app JS + CSS (gzip)',
@@ -46,7 +62,7 @@ const bench: Bench = {
         budget: 120,
         better: 'lower',
         note: `${files.length} files; camera scanning adds ${(camera / KB).toFixed(1)} KB on demand, the device setup ${(setup / KB).toFixed(1)} KB, the phone platform ${(phone / KB).toFixed(1)} KB`,
-        details: process.env.BENCH_DETAILS ? details : details.slice(0, 5),
+        details: [zplNote, ...(process.env.BENCH_DETAILS ? details : details.slice(0, 5))],
       },
     ];
   },

@@ -14,8 +14,20 @@ export function packageOf(source: string): string {
   return m ? m[1]! : 'app';
 }
 
+export type RawSourceMap = ConstructorParameters<typeof SourceMapConsumer>[0];
+
 /** Minified bytes of one chunk by package, from its source map. */
-export function bytesByPackage(
+export function bytesByPackage(code: string, map: RawSourceMap): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [source, n] of bytesBySource(code, map)) {
+    const p = packageOf(source);
+    out.set(p, (out.get(p) ?? 0) + n);
+  }
+  return out;
+}
+
+/** Minified bytes of one chunk by source file, from its source map. */
+export function bytesBySource(
   code: string,
   map: ConstructorParameters<typeof SourceMapConsumer>[0],
 ): Map<string, number> {
@@ -23,8 +35,7 @@ export function bytesByPackage(
   const out = new Map<string, number>();
   let prev: { line: number; column: number; source: string } | null = null;
   const add = (source: string, n: number): void => {
-    const p = packageOf(source);
-    out.set(p, (out.get(p) ?? 0) + n);
+    out.set(source, (out.get(source) ?? 0) + n);
   };
   new SourceMapConsumer(map).eachMapping((m) => {
     if (prev) {

@@ -18,9 +18,26 @@ export const ConfigSchema = v.object({
   palletSearchAccounts: v.optional(v.array(Account), []),
   scanner: v.optional(v.picklist(['camera', 'prompt']), 'prompt'),
   printer: v.optional(v.picklist(['virtual', 'serial']), 'virtual'),
+  /**
+   * A network label printer, "tcp:<host>:<port>" (9100 on most): the phone app prints to it over a
+   * TCP socket instead of a paired Bluetooth printer. A browser cannot open sockets.
+   */
+  printerAddress: v.optional(v.pipe(v.string(), v.regex(/^tcp:[^:\s]+:\d{1,5}$/))),
+  /** The label printer's language. */
+  printerLanguage: v.optional(v.picklist(['escpos', 'zpl']), 'escpos'),
+  /** The label of a ZPL printer: its width in inches and its resolution. */
+  zplLabel: v.optional(
+    v.object({
+      width: v.optional(v.picklist([2, 4]), 2),
+      dpi: v.optional(v.picklist([203, 300]), 203),
+    }),
+    {},
+  ),
   virtualPrinter: v.optional(
     v.object({
       fail: v.optional(v.picklist(['list', 'connect', 'barcode1', 'barcode2', 'text'])),
+      /** The condition it reports when asked before a print (tests). */
+      status: v.optional(v.picklist(['paperOut', 'headOpen', 'paused'])),
     }),
     {},
   ),

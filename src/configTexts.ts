@@ -20,6 +20,16 @@ export const settingTexts: Record<string, readonly [string, string]> = {
   ],
   scanner: ['Scanner', 'camera or prompt (the scan prompt, also for keyboard-wedge scanners).'],
   printer: ['Label printer', 'virtual (preview only) or serial (a paired label printer).'],
+  printerAddress: [
+    'Network label printer',
+    'tcp:<host>:<port> (port 9100 usual): the phone app prints over the network instead of Bluetooth.',
+  ],
+  printerLanguage: [
+    'Label language',
+    'escpos (receipt-style label printers) or zpl (Zebra-family printers).',
+  ],
+  'zplLabel.width': ['ZPL label width (inches)', '2 or 4: the width of the labels a ZPL printer holds.'],
+  'zplLabel.dpi': ['ZPL printer resolution (dpi)', '203 or 300: the print head of a ZPL printer.'],
   'hardwareScanner.action': ['Scanner intent action', 'Action of the broadcast intent each read arrives in.'],
   'hardwareScanner.extraKey': ['Scanner intent extra', 'Extra of that intent holding the text read.'],
   'hardwareScanner.createProfile': [

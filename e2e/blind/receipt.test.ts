@@ -1,3 +1,4 @@
+import { longPlates, palletBarcode } from '../harness/barcode';
 import { signInThroughForm } from '../signin/helpers';
 import { expect, messageDialog, okAlert, pressDialog, readLocal, screen, test } from '../harness/fixtures';
 import {
@@ -120,6 +121,28 @@ test.describe('blind receipt, end to end', () => {
         `{b}Received By:{/b}{br}${big(cut(record!['receivedBy']))}{br}{br} {br}{br} `,
     ]);
   });
+
+  for (const id of ['LP-CEB-2016-000042', 'LP-CEB-2016-00004212']) {
+    test(`a plate of ${id.length} characters prints whole, as text and as a barcode that scans back`, async ({
+      page,
+    }) => {
+      await longPlates(page, /\/api\/WMS\/insertReceivingItem$/, [id]);
+      await openBlind(page);
+      await header(page, `LONG-${id.length}`, 'TAPE-48');
+      await page.locator('#qty').fill('2');
+      await add(page);
+      await expect.poll(async () => (await rows(page)).length).toBe(1);
+      await page.locator('[data-print-row="1"]').click();
+      await okAlert(page, 'Press OK to Print...');
+      await expect.poll(async () => (await labelSteps(page, 0)).length).toBe(5);
+      const steps = await labelSteps(page, 0);
+      // over 14 characters the ID prints in normal size, so that it fits a line of the paper
+      expect(steps[0]).toContain(`{b}Pallet ID:{/b} {b}${id}{/b}{/w}{/h}{br}{br}`);
+      expect(steps[1]).toBe(`barcode:73:${id}`);
+      // 1-dot modules: a 2-dot code of this length would be wider than the 58 mm paper
+      expect(await palletBarcode(page, 0)).toEqual({ scanned: id, module: 1 });
+    });
+  }
 
   test('a freeze batch of three lines, the second empty, posts two records numbered on', async ({
     page,

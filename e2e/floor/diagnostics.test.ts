@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, readLocal, screen, test } from '../harness/fixtures';
+import { expect, okAlert, readLocal, screen, test } from '../harness/fixtures';
+import { withConfig } from './helpers';
 import { pressBox, typeSignIn } from '../signin/helpers';
 
 const PW = 'Cebu#2024';
@@ -90,9 +91,35 @@ test.describe('field diagnostics', () => {
     );
 
     await page.locator('#diagPrintTest').click();
-    await expect(page.locator('#diagPrintResult')).toHaveText('Printed on SPP-R200II (virtual:1).');
+    await expect(page.locator('#diagPrintResult')).toHaveText(
+      'Printed on SPP-R200II (virtual:1) in ESC/POS. Printer state: ready.',
+    );
     const label = page.locator('[data-kind="label-preview"] [data-kind="label"]').last();
     await expect(label.locator('[data-step="text"]').first()).toHaveAttribute('data-raw', /TEST LABEL/);
     await expect(label.locator('[data-step="barcode"]')).toHaveAttribute('data-type', '73');
+  });
+
+  test('the printer test prints in ZPL where configured, and shows the state the printer answered', async ({
+    page,
+  }) => {
+    await withConfig(page, { printerLanguage: 'zpl', virtualPrinter: { status: 'headOpen' } });
+    await signInAndOpen(page);
+    await page.locator('#diagPrintTest').click();
+    await okAlert(page, 'Printer head open');
+    await expect(page.locator('#diagPrintResult')).toHaveText(
+      'Not printed: not-ready. Printer state: headOpen.',
+    );
+    await expect(page.locator('[data-kind="label-preview"] [data-kind="label"]')).toHaveCount(0);
+  });
+
+  test('the printer test in ZPL puts one ZPL label in the preview', async ({ page }) => {
+    await withConfig(page, { printerLanguage: 'zpl' });
+    await signInAndOpen(page);
+    await page.locator('#diagPrintTest').click();
+    await expect(page.locator('#diagPrintResult')).toHaveText(
+      'Printed on SPP-R200II (virtual:1) in ZPL. Printer state: ready.',
+    );
+    const label = page.locator('[data-kind="label-preview"] [data-kind="label"][data-language="zpl"]');
+    await expect(label).toHaveAttribute('data-raw', /^\^XA\n\^CI28\n[\s\S]*\^FDTEST LABEL\^FS[\s\S]*\^XZ\n$/);
   });
 });

@@ -130,8 +130,8 @@ test.describe('pallet search, end to end', () => {
     await expect(page.locator('[data-kind="hint"][data-for="cnt2"]')).toHaveText('Pallet Tag Printing...');
     await expect(page.locator('[data-kind="label-preview"] [data-kind="label"]')).toHaveCount(2);
     expect(await labelSteps(page, 0)).toEqual([
-      'text:{br}{b}Account ID:{/b}{br}{h}{w}{b}CEB-ACME{/b}{/w}{/h}{br}{br}{b}Pallet ID:{/b} {h}{w}{b}LP-CEB-2016-00{/b}{/w}{/h}{br}{br}',
-      'barcode:73:LP-CEB-2016-00',
+      'text:{br}{b}Account ID:{/b}{br}{h}{w}{b}CEB-ACME{/b}{/w}{/h}{br}{br}{b}Pallet ID:{/b} {b}LP-CEB-2016-000042{/b}{/w}{/h}{br}{br}',
+      'barcode:73:LP-CEB-2016-000042',
       'text:{b}Reference ID:{/b}{br}{h}{w}{b}PO-1004{/b}{/w}{/h}{br}{br}{b}SKU:{/b} {h}{w}{b}MARKER-BK{/b}{/w}{/h}{br}{br}',
       'barcode:73:MARKER-BK',
       'text:{br}{b}SKU Desc:{/b}{br}{h}{w}{b}Marker Black [{/b}{/w}{/h}{br}{br}{b}QTY:{/b}{br}{h}{w}{b}9{/b}{/w}{/h}{br}{br}' +

@@ -649,8 +649,8 @@ describe('summary and pallet tags', () => {
     expect(p.alerts).toEqual(['Press OK to Print...']);
     const texts = p.printer.ops.filter((o) => o.op === 'text').map((o) => (o as { text: string }).text);
     const codes = p.printer.ops.filter((o) => o.op === 'barcode').map((o) => (o as { data: string }).data);
-    expect(codes).toEqual(['PLATE-NUMBER-0', 'TAPE-48']);
-    expect(texts[0]).toContain('{h}{w}{b}PLATE-NUMBER-0{/b}{/w}{/h}');
+    expect(codes).toEqual(['PLATE-NUMBER-00003', 'TAPE-48']);
+    expect(texts[0]).toContain('{b}Pallet ID:{/b} {b}PLATE-NUMBER-00003{/b}{/w}{/h}');
     expect(texts[2]).toContain(
       '{b}Date and Time Received:{/b}{br}{h}{w}{b}03/5/2016{/b}{/w}{/h}{br}{h}{w}{b}09:05:03{/b}{/w}{/h}',
     );
@@ -691,7 +691,7 @@ describe('summary and pallet tags', () => {
     s.app.querySelector<HTMLButtonElement>('[data-print-row="3"]')!.click();
     await s.settle();
     const codes = p.printer.ops.filter((o) => o.op === 'barcode').map((o) => (o as { data: string }).data);
-    expect(codes[0]).toBe(String(rows[2]![2]).slice(0, 14));
+    expect(codes[0]).toBe(String(rows[2]![2]));
   });
 });
 

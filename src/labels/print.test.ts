@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { LabelPrinter, PairedDevice, Result } from '../platform/types';
+import { zplLabel } from '../platform/printer/zpl';
+import { readZpl } from '../platform/printer/zplReader';
+import type {
+  LabelPrinter,
+  PairedDevice,
+  PrinterLanguage,
+  PrinterState,
+  PrintStep,
+  Result,
+} from '../platform/types';
 import { printLabel, type PrintOutcome, type PrinterMemory } from './print';
 import { palletLabelSteps, type LabelStep } from './steps';
 
-type Op = 'list' | 'connect' | 'text' | 'barcode';
+type Op = 'list' | 'connect' | 'text' | 'barcode' | 'zpl';
 
 /** An in-memory printer: logs every operation; each answer can be held back and failed on purpose. */
 class PaperPrinter implements LabelPrinter {
@@ -12,7 +21,22 @@ class PaperPrinter implements LabelPrinter {
   failOn: { op: Op; nth?: number } | null = null;
   held = false;
   private waiting: (() => void)[] = [];
-  private counts: Record<Op, number> = { list: 0, connect: 0, text: 0, barcode: 0 };
+  private counts: Record<Op, number> = { list: 0, connect: 0, text: 0, barcode: 0, zpl: 0 };
+  language: PrinterLanguage = 'escpos';
+  /** Its answer to the state query; undefined: it cannot be asked. */
+  state: PrinterState | undefined;
+  status?: () => Promise<PrinterState>;
+
+  constructor(opts: { language?: PrinterLanguage; state?: PrinterState } = {}) {
+    this.language = opts.language ?? 'escpos';
+    if (opts.state) {
+      this.state = opts.state;
+      this.status = () => {
+        this.log.push('status');
+        return Promise.resolve(this.state!);
+      };
+    }
+  }
 
   /** Lets every held answer through, and the ones they start, until nothing is waiting. */
   async flush(): Promise<void> {
@@ -45,6 +69,12 @@ class PaperPrinter implements LabelPrinter {
   printBarcode(type: number, data: string) {
     return this.answer('barcode', `barcode ${type} ${data}`, undefined);
   }
+  /** As a ZPL driver does: the format of the steps, or the step it refused. */
+  printZpl(steps: readonly PrintStep[]) {
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    if (!r.ok) return Promise.resolve({ ok: false as const, error: r });
+    return this.answer('zpl', `zpl ${r.zpl}`, undefined);
+  }
 }
 
 const steps = (tag: string): LabelStep[] => [
@@ -63,11 +93,17 @@ function host() {
     alerts,
     printed,
     memory,
-    opts: (tag = '') => ({
-      alert: (t: string) => void alerts.push(t),
-      memory,
-      onPrinted: () => printed.push(tag),
-    }),
+    counted: [] as string[],
+    states: [] as PrinterState[],
+    opts(tag = '') {
+      return {
+        alert: (t: string) => void alerts.push(t),
+        memory,
+        onPrinted: () => printed.push(tag),
+        onCounted: () => this.counted.push(tag),
+        onState: (s: PrinterState) => this.states.push(s),
+      };
+    },
   };
 }
 
@@ -233,5 +269,77 @@ describe('printLabel', () => {
     expect(await printLabel(p, steps('A'), h.opts())).toBe('barcode-failed');
     expect(h.alerts).toEqual(['error in pallet id barcode']);
     expect(await printLabel(p, [{ op: 'text', text: 'ok' }], h.opts())).toBe('printed');
+  });
+
+  it.each<[PrinterLanguage, PrinterState, string]>([
+    ['escpos', 'paperOut', 'Printer out of paper'],
+    ['zpl', 'paperOut', 'Printer out of paper'],
+    ['zpl', 'headOpen', 'Printer head open'],
+    ['zpl', 'paused', 'Printer paused'],
+    ['escpos', 'headOpen', 'Printer head open'],
+  ])('%s printer reporting %s: the alert, nothing sent, not counted', async (language, state, alert) => {
+    const p = new PaperPrinter({ language, state });
+    const h = host();
+    expect(await printLabel(p, steps('x'), h.opts('a'))).toBe('not-ready');
+    expect(h.alerts).toEqual([alert]);
+    expect(p.log).toEqual(['list', 'connect AA:01', 'status']);
+    expect(h.counted).toEqual([]);
+    expect(h.printed).toEqual([]);
+    expect(h.states).toEqual([state]);
+  });
+
+  it.each<[string, PrinterState | undefined]>([
+    ['ready', 'ready'],
+    ['giving no answer', 'unknown'],
+    ['that cannot be asked', undefined],
+  ])('a printer %s prints as always, and the print counts', async (_name, state) => {
+    const p = new PaperPrinter(state ? { state } : {});
+    const h = host();
+    expect(await printLabel(p, steps('x'), h.opts('a'))).toBe('printed');
+    expect(p.log.filter((l) => !l.startsWith('status'))).toHaveLength(7);
+    expect(h.counted).toEqual(['a']);
+    expect(h.alerts).toEqual([]);
+  });
+
+  it.each<[string, { op: Op }]>([
+    ['the device list', { op: 'list' }],
+    ['the connection', { op: 'connect' }],
+  ])('a print whose %s failed still counts, as it always has', async (_name, failOn) => {
+    const p = new PaperPrinter({ state: 'ready' });
+    p.failOn = failOn;
+    const h = host();
+    await printLabel(p, steps('x'), h.opts('a'));
+    expect(h.counted).toEqual(['a']);
+  });
+
+  it('a ZPL printer gets the whole label as one format, its barcodes whole', async () => {
+    const p = new PaperPrinter({ language: 'zpl', state: 'ready' });
+    const h = host();
+    const record = {
+      accountId: 'ACC',
+      palletId: 'LP-CEB-2016-000042',
+      sku: 'SKU-1',
+      description: 'Größe ^FS',
+    };
+    expect(await printLabel(p, palletLabelSteps('blind', record, '10:00:00'), h.opts('a'))).toBe('printed');
+    expect(p.log.map((l) => l.split(' ')[0])).toEqual(['list', 'connect', 'status', 'zpl']);
+    const label = readZpl(p.log[3]!.slice(4));
+    expect(label.fields.flatMap((f) => (f.kind === 'barcode' ? [f.data] : []))).toEqual([
+      'LP-CEB-2016-000042',
+      'SKU-1',
+    ]);
+    expect(label.fields.some((f) => f.kind === 'text' && f.text === 'Größe ^FS')).toBe(true);
+    expect(h.printed).toEqual(['a']);
+  });
+
+  it('a ZPL label whose barcode does not fit tells which barcode, and sends nothing', async () => {
+    const p = new PaperPrinter({ language: 'zpl', state: 'ready' });
+    const h = host();
+    const record = { palletId: 'LP1', sku: 'S'.repeat(40) };
+    expect(await printLabel(p, palletLabelSteps('blind', record, '10:00:00'), h.opts())).toBe(
+      'barcode-failed',
+    );
+    expect(h.alerts).toEqual(['error in sku barcode']);
+    expect(p.log).toEqual(['list', 'connect AA:01', 'status']);
   });
 });

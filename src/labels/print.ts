@@ -1,6 +1,6 @@
 // Runs a label's steps on the label printer, one after the other, and keeps a queue per printer so
 // that two labels never interleave on the paper (docs/decisions/print-queue.md).
-import type { LabelPrinter, PairedDevice } from '../platform/types';
+import type { LabelPrinter, PairedDevice, PrinterState } from '../platform/types';
 import type { LabelStep } from './steps';
 
 /** The paired device the labels go to. */
@@ -14,7 +14,15 @@ const barcodeAlerts = {
   sku: 'error in sku barcode',
 } as const;
 
-export type PrintOutcome = 'printed' | 'list-failed' | 'connect-failed' | 'barcode-failed' | 'text-failed';
+/** The printer states that stop a print before anything of the label is sent, as the operator reads them. */
+export const stateAlerts: Readonly<Partial<Record<PrinterState, string>>> = {
+  paperOut: 'Printer out of paper',
+  headOpen: 'Printer head open',
+  paused: 'Printer paused',
+};
+
+export type PrintOutcome =
+  'printed' | 'list-failed' | 'connect-failed' | 'not-ready' | 'barcode-failed' | 'text-failed';
 
 /** The printer address found by earlier prints; one per screen visit. */
 export interface PrinterMemory {
@@ -31,6 +39,13 @@ export interface PrintLabelOptions {
   memory: PrinterMemory;
   /** Runs when the last step has printed. */
   onPrinted?(): void;
+  /**
+   * Runs once the print counts: it went ahead, or failed as any print may before it (no printer,
+   * no connection). Not when the printer's state stopped it.
+   */
+  onCounted?(): void;
+  /** The printer's answer to the state query, where it was asked. */
+  onState?(state: PrinterState): void;
 }
 
 /** The last listed device named as our printer, else the address an earlier print found (or ''). */
@@ -90,21 +105,47 @@ async function runChain(
     }
   };
 
+  const counted = (): void => opts.onCounted?.();
   const listed = await call(() => printer.list());
   if (!listed.ok) {
+    counted();
     await tell(errorText(listed.error));
     return 'list-failed';
   }
   const address = chooseAddress(listed.value, opts.memory);
   // Connecting to no address would end in a driver's own error, or in none at all.
   if (address === '') {
+    counted();
     await tell(errorText(NO_PRINTER_FOUND));
     return 'connect-failed';
   }
   const connected = await call(() => printer.connect(address));
   if (!connected.ok) {
+    counted();
     await tell(errorText(connected.error));
     return 'connect-failed';
+  }
+  // A printer that does not answer prints as it always has.
+  const state = (await printer.status?.().catch(() => undefined)) ?? 'unknown';
+  opts.onState?.(state);
+  const stop = stateAlerts[state];
+  if (stop) {
+    await tell(stop);
+    return 'not-ready';
+  }
+  counted();
+  if (printer.language === 'zpl') {
+    // the whole label as one format, which the driver encodes
+    const sent = await call(() => printer.printZpl!(steps));
+    if (sent.ok) {
+      if (alive()) opts.onPrinted?.();
+      return 'printed';
+    }
+    const refused = steps[(sent.error as { refused?: number } | null)?.refused ?? -1];
+    // a format not taken is not reported, as a text the printer refused
+    if (refused?.op !== 'barcode') return 'text-failed';
+    await tell(barcodeAlerts[refused.of]);
+    return 'barcode-failed';
   }
   for (const step of steps) {
     if (step.op === 'text') {

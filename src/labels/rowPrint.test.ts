@@ -236,6 +236,27 @@ describe('printing a summary row', () => {
     expect(badge(s, 1)?.textContent).toBe('2');
   });
 
+  it('a printer out of paper: its alert, nothing printed, the badge not counted', async () => {
+    const { p, s } = await open('prereceipt');
+    p.printer.state = 'paperOut';
+    await tap(s, 2);
+    p.okAlert();
+    await s.settle();
+    expect(p.alerts).toEqual(['Press OK to Print...', 'Printer out of paper']);
+    expect(p.printer.ops.map((o) => o.op)).toEqual(['list', 'connect']);
+    expect(badge(s, 2)?.hidden).toBe(true);
+    expect(printButtons(s)).toEqual([false, false, false]);
+    p.okAlert();
+    await s.settle();
+    // the operator loads paper and prints again: counted once
+    p.printer.state = 'ready';
+    await tap(s, 2);
+    p.okAlert();
+    await s.settle();
+    expect(badge(s, 2)?.textContent).toBe('1');
+    expect(badge(s, 2)?.hidden).toBe(false);
+  });
+
   it('prints the time the screen clock last wrote on the blind receipt label', async () => {
     const { p, s } = await open('blind', 1, { thistime: '16:45:09' });
     await tap(s, 1);

@@ -10,8 +10,9 @@
 //   createTable(box, { columns: [{ header: 'Print', value: (r) => r[1], render: (r) => printer.cell(r[1]), sortable: false, searchable: false }, …] });
 //
 // A tap covers the page, disables every print button and locks the swipe; after the operator's OK
-// to "Press OK to Print..." the label is handed to the printer's queue, and at once the row's badge
-// counts the print and the page is usable again, whatever the printer answers later.
+// to "Press OK to Print..." the label is handed to the printer's queue and at once the page is usable
+// again; the row's badge counts the print once the printer has not refused it for its state (out of
+// paper, head open, paused), whatever it answers later.
 import { formatClock } from '../shell/clock';
 import type { ScreenContext } from '../shell/screen';
 import { K } from '../shell/stores';
@@ -104,10 +105,12 @@ export async function startRowPrint(ctx: RowPrintHost, o: RowPrintOptions): Prom
       const badge = o.badges.badge(n);
       if (badge && badge.isConnected) ctx.ui.hint(badge, TAG_PRINTING, 'right', kind.hintMs);
     },
+    // Counted as started, whatever the printer answers later; not when its state stopped the print.
+    onCounted: () => {
+      if (ctx.alive()) o.badges.bump(n);
+    },
   });
 
-  // Counted as started, whatever the printer answers later.
-  o.badges.bump(n);
   ctx.ui.hideOverlay();
   o.badges.setDisabled(false);
   o.pages?.unlock('printing');

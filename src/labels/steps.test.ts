@@ -31,7 +31,7 @@ const searched: LabelRecord = {
 // The three texts written out in full, the way the printer receives them.
 const first =
   '{br}{b}Account ID:{/b}{br}{h}{w}{b}ACME-WHOLESALE{/b}{/w}{/h}{br}{br}' +
-  '{b}Pallet ID:{/b} {h}{w}{b}LP000000000012{/b}{/w}{/h}{br}{br}';
+  '{b}Pallet ID:{/b} {b}LP000000000012345{/b}{/w}{/h}{br}{br}';
 const secondBody =
   '{b}Reference ID:{/b}{br}{h}{w}{b}REF-2016-03-05{/b}{/w}{/h}{br}{br}' +
   '{b}SKU:{/b} {h}{w}{b}SKU-1234567890{/b}{/w}{/h}{br}{br}';
@@ -70,15 +70,18 @@ describe('palletLabelSteps', () => {
           '{b}Sublot Code:{/b}{br}{h}{w}{b}SUB-B{/b}{/w}{/h}{br}{br} {br}{br} ',
         ),
     ],
-  ])('%s: exact texts, 14-character cuts, barcodes of the cut values', (kind, record, second, third) => {
-    expect(palletLabelSteps(kind, record, '14:07:09')).toEqual([
-      { op: 'text', text: first },
-      { op: 'barcode', type: 73, data: 'LP000000000012', of: 'pallet' },
-      { op: 'text', text: second },
-      { op: 'barcode', type: 73, data: 'SKU-1234567890', of: 'sku' },
-      { op: 'text', text: third },
-    ]);
-  });
+  ])(
+    '%s: exact texts, 14-character cuts but the whole pallet ID, whole barcodes',
+    (kind, record, second, third) => {
+      expect(palletLabelSteps(kind, record, '14:07:09')).toEqual([
+        { op: 'text', text: first },
+        { op: 'barcode', type: 73, data: 'LP000000000012345', of: 'pallet' },
+        { op: 'text', text: second },
+        { op: 'barcode', type: 73, data: 'SKU-1234567890-XL', of: 'sku' },
+        { op: 'text', text: third },
+      ]);
+    },
+  );
 
   const textOf = (kind: LabelKind, rec: LabelRecord): string => {
     const s = palletLabelSteps(kind, rec, '00:00:00')[4];
@@ -104,6 +107,36 @@ describe('palletLabelSteps', () => {
     }
     const t = textOf('palletsearch', { ...searched, lotcode: value, sublot: value });
     expect(t).toContain(lotLine(printed));
+  });
+
+  it.each<[string, string]>([
+    ['LP-CEB-2016-0', '{h}{w}{b}LP-CEB-2016-0{/b}{/w}{/h}{br}{br}'],
+    ['LP-CEB-2016-00', '{h}{w}{b}LP-CEB-2016-00{/b}{/w}{/h}{br}{br}'],
+    ['LP-CEB-2016-000', '{b}LP-CEB-2016-000{/b}{/w}{/h}{br}{br}'],
+    ['LP-CEB-2016-000042', '{b}LP-CEB-2016-000042{/b}{/w}{/h}{br}{br}'],
+    ['LP-CEB-2016-00004212', '{b}LP-CEB-2016-00004212{/b}{/w}{/h}{br}{br}'],
+  ])('pallet ID %s: whole, in double size up to 14 characters and normal size beyond', (id, printed) => {
+    for (const kind of ['blind', 'prereceipt'] as const) {
+      const steps = palletLabelSteps(kind, { ...received, palletId: id }, '');
+      expect(steps[0]).toMatchObject({
+        text: expect.stringMatching(new RegExp(`Pallet ID:\\{/b\\} ${printed.replace(/[{}]/g, '\\$&')}$`)),
+      });
+      expect(steps[1]).toEqual({ op: 'barcode', type: 73, data: id, of: 'pallet' });
+    }
+    const steps = palletLabelSteps('palletsearch', { ...searched, lp: id }, '');
+    expect(steps[1]).toEqual({ op: 'barcode', type: 73, data: id, of: 'pallet' });
+  });
+
+  it('prints a control character of a server value as "?", never as a printer command', () => {
+    const steps = palletLabelSteps(
+      'blind',
+      { ...received, palletId: 'LP\x1b@1', description: 'A\x1dV\nB' },
+      '',
+    );
+    expect(steps[0]).toMatchObject({ text: expect.stringContaining('{h}{w}{b}LP?@1{/b}') });
+    expect(steps[4]).toMatchObject({ text: expect.stringContaining('{h}{w}{b}A?V?B{/b}') });
+    // the barcode carries the value; the barcode command is length-prefixed, so its data is data
+    expect(steps[1]).toEqual({ op: 'barcode', type: 73, data: 'LP\x1b@1', of: 'pallet' });
   });
 
   it('prints a printer tag inside a server value as text; the barcode keeps the value', () => {

@@ -97,9 +97,12 @@ export const labelKinds: Readonly<Record<LabelKind, LabelKindDef>> = {
 /** The values printed on one label. */
 export interface LabelValues {
   account: string;
+  /** Whole: a cut pallet ID scans as another pallet, or as none. */
   pallet: string;
   reference: string;
   sku: string;
+  /** The whole SKU, for its barcode (the text keeps the cut). */
+  skuCode: string;
   description: string;
   qty: string;
   lotcode: string;
@@ -136,9 +139,10 @@ export function labelValues(kind: LabelKind, record: LabelRecord, now: string | 
   const received = get(s.received);
   return {
     account: cut(get(s.account)),
-    pallet: cut(get(s.pallet)),
+    pallet: plain(get(s.pallet)),
     reference: cut(get(s.reference)),
     sku: cut(get(s.sku)),
+    skuCode: plain(get(s.sku)),
     description: cut(get(s.description)),
     qty: plain(get(s.qty)),
     lotcode: lot(get(s.lotcode)),
@@ -156,9 +160,16 @@ const END_LINE = '{/b}{/w}{/h}{br}';
 const TAIL = '{/b}{/w}{/h}{br}{br} {br}{br} ';
 const caption = (c: string): string => `{b}${c}{/b}{br}`;
 const big = (v: string): string => BIG + v + END;
+/** Longer values print in normal size, so that one fits a line of the 58 mm paper. */
+const fitted = (v: string): string => (v.length > CUT ? '{b}' + v + END : big(v));
 
-/** A value as printed text: a printer tag inside it ("{b}", "{br}"...) is printed, not obeyed. */
-export const asPrintedText = (value: string): string => value.replace(/\{(br|\/?[bhw])\}/g, '($1)');
+/**
+ * A value as printed text: a printer tag inside it ("{b}", "{br}"...) is printed, not obeyed, and a
+ * control character (ESC, GS, a line feed…) prints as "?" rather than reaching the printer as a
+ * command.
+ */
+export const asPrintedText = (value: string): string =>
+  value.replace(/\{(br|\/?[bhw])\}/g, '($1)').replace(/[\x00-\x1f\x7f]/g, '?');
 
 /** The steps of one label, in printing order. Pure. */
 export function palletLabelSteps(kind: LabelKind, record: LabelRecord, now: string | Date): LabelStep[] {
@@ -169,7 +180,7 @@ export function palletLabelSteps(kind: LabelKind, record: LabelRecord, now: stri
     Object.entries(raw).map(([k, x]) => [k, asPrintedText(x)]),
   ) as unknown as LabelValues;
 
-  const first = '{br}' + caption('Account ID:') + big(v.account) + '{b}Pallet ID:{/b} ' + big(v.pallet);
+  const first = '{br}' + caption('Account ID:') + big(v.account) + '{b}Pallet ID:{/b} ' + fitted(v.pallet);
   const second =
     (def.referenceOnNewLine ? '{br}' : '') +
     caption('Reference ID:') +
@@ -199,7 +210,7 @@ export function palletLabelSteps(kind: LabelKind, record: LabelRecord, now: stri
     { op: 'text', text: first },
     { op: 'barcode', type: 73, data: raw.pallet, of: 'pallet' },
     { op: 'text', text: second },
-    { op: 'barcode', type: 73, data: raw.sku, of: 'sku' },
+    { op: 'barcode', type: 73, data: raw.skuCode, of: 'sku' },
     { op: 'text', text: third },
   ];
 }

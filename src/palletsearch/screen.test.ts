@@ -372,9 +372,9 @@ describe('label reprint', () => {
         encoding: 'UTF-8',
         text:
           '{br}{b}Account ID:{/b}{br}{h}{w}{b}CEB-ACME{/b}{/w}{/h}{br}{br}' +
-          '{b}Pallet ID:{/b} {h}{w}{b}LP-CEB-2016-00{/b}{/w}{/h}{br}{br}',
+          '{b}Pallet ID:{/b} {b}LP-CEB-2016-000042{/b}{/w}{/h}{br}{br}',
       },
-      { op: 'barcode', type: 73, data: 'LP-CEB-2016-00' },
+      { op: 'barcode', type: 73, data: 'LP-CEB-2016-000042' },
       {
         op: 'text',
         encoding: 'UTF-8',

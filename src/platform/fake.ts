@@ -15,6 +15,7 @@ import type {
   HttpResponse,
   KeyValueStore,
   LabelPrinter,
+  PrinterState,
   Orientation,
   OrientationLock,
   PairedDevice,
@@ -359,6 +360,8 @@ export interface FakePrinter extends LabelPrinter {
   paired: PairedDevice[];
   /** Makes the named operation fail (from now on, or for its next n calls). */
   fail(op: PrinterOp['op'], times?: number): void;
+  /** What it answers when asked for its state (not logged in ops); 'unknown' by default. */
+  state: PrinterState;
 }
 
 function fakePrinter(): FakePrinter {
@@ -379,6 +382,8 @@ function fakePrinter(): FakePrinter {
     fail(op, times = Infinity) {
       failing.set(op, times);
     },
+    state: 'unknown',
+    status: () => Promise.resolve(printer.state),
     list: () => answer({ op: 'list' }, printer.paired),
     connect: (address) => answer({ op: 'connect', address }, undefined),
     printText: (text, encoding) => answer({ op: 'text', text, encoding }, undefined),

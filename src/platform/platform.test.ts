@@ -94,6 +94,38 @@ describe('browser platform start', () => {
     expect((await p.printer.list()).ok).toBe(false);
     expect(document.querySelector('[data-kind="label-preview"]')).not.toBeNull();
   });
+
+  it('speaks the configured label language, ESC/POS unless told', async () => {
+    expect((await createBrowserPlatform(config())).printer.language).toBe('escpos');
+    const zpl = await createBrowserPlatform(config({ printerLanguage: 'zpl', zplLabel: { width: 4 } }));
+    expect(zpl.printer).toMatchObject({ language: 'zpl', labelSize: { width: 4, dpi: 203 } });
+    expect(parseConfig({ ...config(), printerLanguage: 'tspl' })).toMatchObject({
+      ok: false,
+      key: 'printerLanguage',
+    });
+    expect(parseConfig({ ...config(), zplLabel: { dpi: 600 } })).toMatchObject({
+      ok: false,
+      key: 'zplLabel.dpi',
+    });
+  });
+
+  it.each<[string, boolean]>([
+    ['tcp:10.1.2.3:9100', true],
+    ['tcp:printer-dock-4.local:6101', true],
+    ['tcp:10.1.2.3', false],
+    ['tcp::9100', false],
+    ['00:12:6F:AA:BB:CC', false],
+  ])('printer address %s is a network printer address: %s', (address, valid) => {
+    expect(parseConfig({ ...config(), printerAddress: address }).ok).toBe(valid);
+  });
+
+  it('a network printer set in a browser: each print says the browser cannot reach it', async () => {
+    const p = await createBrowserPlatform(config({ printerAddress: 'tcp:10.1.2.3:9100' }));
+    expect(await p.printer.list()).toEqual({
+      ok: false,
+      error: 'A browser cannot reach the network printer tcp:10.1.2.3:9100',
+    });
+  });
 });
 
 describe('simulator', () => {

@@ -80,8 +80,37 @@ export interface PairedDevice {
   address: string;
 }
 
+export type PrinterLanguage = 'escpos' | 'zpl';
+
+/** The label a ZPL printer takes: 2 or 4 inches wide, at 203 or 300 dots an inch. */
+export interface LabelSize {
+  width: 2 | 4;
+  dpi: 203 | 300;
+}
+
+/** One step of a label: a text in the printer's markup, or a barcode (type 73 is Code 128). */
+export type PrintStep = { op: 'text'; text: string } | { op: 'barcode'; type: number; data: string };
+
+/**
+ * What a printer answered when asked before a print: ready, a condition that stops the print, or
+ * 'unknown' (no answer, or one we cannot read: the print goes ahead as it always has).
+ */
+export type PrinterState = 'ready' | 'paperOut' | 'headOpen' | 'paused' | 'unknown';
+
 /** A label printer driver: the four operations a label needs, each answering later. */
 export interface LabelPrinter {
+  /** The language it speaks; absent: ESC/POS, through printText and printBarcode. */
+  readonly language?: PrinterLanguage;
+  /** The label of a ZPL printer. */
+  readonly labelSize?: LabelSize;
+  /**
+   * ZPL printers: the label's steps as one ZPL format, encoded here and sent as its UTF-8 bytes. A
+   * step that cannot be printed (a barcode too wide, beyond ASCII) fails it with `{ refused: index }`
+   * before anything is sent.
+   */
+  printZpl?(steps: readonly PrintStep[]): Promise<Result<void, unknown>>;
+  /** Asks the connected printer for its state, in its language; never fails. */
+  status?(): Promise<PrinterState>;
   list(): Promise<Result<PairedDevice[], unknown>>;
   connect(address: string): Promise<Result<void, unknown>>;
   /** Text in the printer's markup ({br} {b} {/b} {h} {/h} {w} {/w}). */
@@ -90,6 +119,8 @@ export interface LabelPrinter {
   printBarcode(type: number, data: string): Promise<Result<void, unknown>>;
   /** Fetches ahead (in idle time) the code a first print needs, connecting to nothing. */
   prepare?(): Promise<void>;
+  /** Drops what the printer kept of the labels printed so far (at a logout). */
+  forget?(): void;
 }
 
 export type PositionError = 'denied' | 'unavailable' | 'timeout' | 'other';

@@ -72,7 +72,7 @@ describe('the summary page', () => {
     expect([1, 2, 3].map((n) => s.el(`cnt${n}`).hidden)).toEqual([true, true, true]);
   });
 
-  it('line 3 prints the third entry: the pre-receipt label, cut to 14, its date only', async () => {
+  it('line 3 prints the third entry: the pre-receipt label, its pallet ID whole, its date only', async () => {
     const p = withSummary([
       entry(1),
       entry(2),
@@ -80,10 +80,10 @@ describe('the summary page', () => {
     ]);
     const s = await openPre(p);
     await print(s, p, 3);
-    expect(barcodes(p)).toEqual(['LP-CEB-2016-00', 'SKU-3']);
+    expect(barcodes(p)).toEqual(['LP-CEB-2016-000042-XY', 'SKU-3']);
     expect(texts(p)).toEqual([
       '{br}{b}Account ID:{/b}{br}{h}{w}{b}CEB-ACME{/b}{/w}{/h}{br}{br}' +
-        '{b}Pallet ID:{/b} {h}{w}{b}LP-CEB-2016-00{/b}{/w}{/h}{br}{br}',
+        '{b}Pallet ID:{/b} {b}LP-CEB-2016-000042-XY{/b}{/w}{/h}{br}{br}',
       '{b}Reference ID:{/b}{br}{h}{w}{b}PO-1001{/b}{/w}{/h}{br}{br}{b}SKU:{/b} {h}{w}{b}SKU-3{/b}{/w}{/h}{br}{br}',
       '{br}{b}SKU Desc:{/b}{br}{h}{w}{b}Packing Tape 4{/b}{/w}{/h}{br}{br}' +
         '{b}QTY:{/b}{br}{h}{w}{b}5{/b}{/w}{/h}{br}{br}' +

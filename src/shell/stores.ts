@@ -106,6 +106,8 @@ function emptyAll(p: Platform): void {
 /** Logout's store part: everything goes but the (already updated) saved accounts. */
 export function clearForLogout(p: Platform, savedacctsText: string): void {
   emptyAll(p);
+  // the printed labels shown may carry this operator's work
+  p.printer.forget?.();
   setSavedAccts(p, savedacctsText);
 }
 

@@ -96,21 +96,25 @@ export async function createBrowserParts(config: Config): Promise<{
   sessionArea.clear();
   const session = webStore(sessionArea);
 
-  const printer = lazyPrinter(
-    async () =>
-      config.printer === 'serial'
-        ? (await import('../printer/serial')).createSerialPrinter({
-            serial: () => (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
-          })
-        : (await import('../printer/virtual')).createVirtualPrinter({
-            fail: config.virtualPrinter.fail,
-            document,
-          }),
-    () =>
-      config.printer === 'serial'
-        ? import('../printer/serial')
-        : Promise.all([import('../printer/virtual'), import('../printer/code128')]),
-  );
+  const speaks = { language: config.printerLanguage, labelSize: config.zplLabel };
+  const printer: LabelPrinter = config.printerAddress
+    ? noSocketPrinter(config.printerAddress)
+    : lazyPrinter(
+        async () =>
+          config.printer === 'serial'
+            ? (await import('../printer/serial')).createSerialPrinter({
+                serial: () =>
+                  (globalThis.navigator as unknown as { serial?: SerialLike } | undefined)?.serial,
+                ...speaks,
+              })
+            : (await import('../printer/virtual')).createVirtualPrinter({
+                ...config.virtualPrinter,
+                ...speaks,
+                document,
+              }),
+        () => (config.printer === 'serial' ? import('../printer/serial') : import('../printer/virtual')),
+        speaks,
+      );
   // The prompt takes typed and keyboard-wedge scans; with "camera" it also reads the camera.
   const scanner = promptScanner(
     () => document,
@@ -118,6 +122,16 @@ export async function createBrowserParts(config: Config): Promise<{
   );
   const journal = deviceJournal(db && idbRingBackend(db), log);
   return { local, secure, session, printer, scanner, journal, log, logs };
+}
+
+/** A network printer set in a browser: every print says why nothing can reach it. */
+function noSocketPrinter(address: string): LabelPrinter {
+  const no = (): Promise<{ ok: false; error: string }> =>
+    Promise.resolve({
+      ok: false,
+      error: `A browser cannot reach the network printer ${address}`,
+    });
+  return { list: no, connect: no, printText: no, printBarcode: no };
 }
 
 export async function createBrowserPlatform(config: Config): Promise<BrowserPlatform> {

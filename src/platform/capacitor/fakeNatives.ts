@@ -37,6 +37,8 @@ export interface FakeNativesOptions {
   device?: { model: string; platform: string; osVersion: string; identifier: string };
   network?: NetworkStatus;
   bonded?: Array<{ name: string; address: string }>;
+  /** What the printer answers to a query (bytes), once each; nothing when the list runs out. */
+  printerAnswers?: Uint8Array[];
 }
 
 export interface FakeNatives extends Natives {
@@ -212,6 +214,12 @@ export function fakeNatives(o: FakeNativesOptions = {}): FakeNatives {
       write: async('BluetoothPrinter.write', ({ data }) => {
         if (!connected) throw nativeError('Printer not connected', 'NOT_CONNECTED');
         printed[printed.length - 1]!.push(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+      }),
+      query: async('BluetoothPrinter.query', ({ data }: { data: string; timeoutMs: number }) => {
+        if (!connected) throw nativeError('Printer not connected', 'NOT_CONNECTED');
+        printed[printed.length - 1]!.push(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+        const answer = o.printerAnswers?.shift() ?? new Uint8Array();
+        return { data: btoa(String.fromCharCode(...answer)) };
       }),
       disconnect: async('BluetoothPrinter.disconnect', () => void (connected = false)),
     },

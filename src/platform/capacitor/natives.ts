@@ -112,6 +112,17 @@ export interface NativeBluetoothPrinter {
   connect(o: { address: string }): Promise<void>;
   /** Base64 of the bytes, written as they are. */
   write(o: { data: string }): Promise<void>;
+  /**
+   * Writes the bytes, then reads what the printer answers until `minBytes` have come, or `stopByte`
+   * has come `stopCount` times, or `timeoutMs` is over; Base64 of what was read (maybe nothing).
+   */
+  query?(o: {
+    data: string;
+    timeoutMs: number;
+    minBytes?: number;
+    stopByte?: number;
+    stopCount?: number;
+  }): Promise<{ data: string }>;
   disconnect(): Promise<void>;
 }
 

@@ -92,13 +92,17 @@ export async function createCapacitorPlatform(
   sessionArea.clear();
 
   const clock = pageClock();
+  const speaks = { language: config.printerLanguage, labelSize: config.zplLabel };
   const printer: LabelPrinter =
     config.printer === 'virtual'
-      ? createVirtualPrinter({ fail: config.virtualPrinter.fail, document: doc() })
+      ? createVirtualPrinter({ ...config.virtualPrinter, ...speaks, document: doc() })
       : natives.platform === 'ios'
         ? unavailablePrinter(IOS_UNAVAILABLE)
         : has(PLUGIN.bluetoothPrinter)
-          ? bluetoothPrinter(natives.bluetoothPrinter)
+          ? bluetoothPrinter(natives.bluetoothPrinter, {
+              ...speaks,
+              ...(config.printerAddress ? { networkAddress: config.printerAddress } : {}),
+            })
           : unavailablePrinter({
               code: 'unavailable',
               message: 'The Bluetooth printer plugin is not in this build',

@@ -4,6 +4,8 @@ import { encodeBarcode, encodeText, initialize } from '../printer/escpos';
 import { plain } from '../printer/markup';
 import type { LabelPrinter } from '../types';
 import { fakeNatives, nativeError } from './fakeNatives';
+import { statusAnswer } from '../printer/status';
+import { zplLabel } from '../printer/zpl';
 import { base64, bluetoothPrinter, IOS_UNAVAILABLE, unavailablePrinter } from './printer';
 
 const PRINTER = { name: 'SPP-R200II', address: '00:12:6F:AA:BB:CC' };
@@ -139,5 +141,48 @@ describe('the Bluetooth printer', () => {
   it('encodes Base64 of every byte value, also past the chunk size', () => {
     const all = Uint8Array.from({ length: 0x8000 + 300 }, (_x, i) => i % 256);
     expect(base64(all)).toBe(Buffer.from(all).toString('base64'));
+  });
+
+  it.each(['escpos', 'zpl'] as const)(
+    '%s: asks the printer its state through the plugin, and reads it',
+    async (language) => {
+      const n = fakeNatives({
+        bonded: [PRINTER],
+        printerAnswers: [statusAnswer(language, 'headOpen'), new Uint8Array()],
+      });
+      const printer = bluetoothPrinter(n.bluetoothPrinter, { language });
+      await printer.connect(PRINTER.address);
+      expect(await printer.status!()).toBe('headOpen');
+      // no answer within the wait: the print goes ahead as it always has
+      expect(await printer.status!()).toBe('unknown');
+    },
+  );
+
+  it('a ZPL printer gets no ESC @, and the label format as its UTF-8 bytes', async () => {
+    const n = fakeNatives({ bonded: [PRINTER] });
+    const printer = bluetoothPrinter(n.bluetoothPrinter, { language: 'zpl' });
+    await printer.connect(PRINTER.address);
+    const steps = [{ op: 'text', text: 'ö{br}' }] as const;
+    expect((await printer.printZpl!(steps)).ok).toBe(true);
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    expect(n.printed).toEqual([[new TextEncoder().encode(r.ok ? r.zpl : '')]]);
+    // a barcode that cannot be printed sends nothing, naming its step
+    expect(await printer.printZpl!([{ op: 'barcode', type: 73, data: 'Größe' }])).toEqual({
+      ok: false,
+      error: { ok: false, refused: 0 },
+    });
+    expect(n.printed[0]).toHaveLength(1);
+  });
+
+  it('a network printer is the one device listed, and the plugin connects to its address', async () => {
+    const n = fakeNatives({ bonded: [PRINTER] });
+    const printer = bluetoothPrinter(n.bluetoothPrinter, { networkAddress: 'tcp:10.1.2.3:9100' });
+    expect(await printer.list()).toEqual({
+      ok: true,
+      value: [{ name: 'SPP-R200II', address: 'tcp:10.1.2.3:9100' }],
+    });
+    expect((await printer.connect('tcp:10.1.2.3:9100')).ok).toBe(true);
+    expect(n.calls).toContain('BluetoothPrinter.connect tcp:10.1.2.3:9100');
+    expect(n.calls).not.toContain('BluetoothPrinter.list');
   });
 });

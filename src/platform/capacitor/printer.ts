@@ -1,11 +1,15 @@
 // The label printer on the phone: a Bluetooth Classic printer paired with the device, reached over
 // the serial port profile by our BluetoothPrinter plugin, which writes the bytes it is given as they
-// are. The markup and barcodes become ESC/POS here, by the same encoder as the serial printer's.
+// are; or a network printer at an address "tcp:<host>:<port>", which the same plugin reaches over a
+// TCP socket. The markup and barcodes become ESC/POS here, by the same encoder as the serial
+// printer's; a ZPL printer gets the label format the chain built.
 // iOS cannot open a serial link to a Classic-only printer: every operation there answers
 // "unavailable", so the operator is told instead of nothing coming out.
 import { encodeBarcode, encodeText, initialize } from '../printer/escpos';
 import { plain, type Style } from '../printer/markup';
-import type { LabelPrinter, PairedDevice, Result } from '../types';
+import { readStatus, statusQuery } from '../printer/status';
+import { zplLabel } from '../printer/zpl';
+import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
 import type { NativeBluetoothPrinter } from './natives';
 
@@ -53,7 +57,23 @@ export function unavailablePrinter(error: PrinterError): LabelPrinter {
   return { list: no, connect: no, printText: no, printBarcode: no };
 }
 
-export function bluetoothPrinter(native: NativeBluetoothPrinter): LabelPrinter {
+/** How long a printer has to answer the state query before the print goes ahead unasked. */
+export const STATUS_WAIT_MS = 600;
+
+export interface NativePrinterOptions {
+  language?: PrinterLanguage;
+  labelSize?: LabelSize;
+  /** A network printer ("tcp:<host>:<port>"), listed as the one device instead of the paired ones. */
+  networkAddress?: string;
+  /** The name the network printer is listed under (the app picks its printer by name). */
+  name?: string;
+}
+
+export function bluetoothPrinter(
+  native: NativeBluetoothPrinter,
+  opts: NativePrinterOptions = {},
+): LabelPrinter {
+  const language = opts.language ?? 'escpos';
   let connected = false;
   // The printer keeps a text's style into the next one; so do we.
   let style: Style = plain;
@@ -71,7 +91,31 @@ export function bluetoothPrinter(native: NativeBluetoothPrinter): LabelPrinter {
   };
 
   return {
+    language,
+    ...(opts.labelSize ? { labelSize: opts.labelSize } : {}),
+    async status(): Promise<PrinterState> {
+      if (!connected || !native.query) return 'unknown';
+      try {
+        const answer = await native.query({
+          data: base64(statusQuery(language)),
+          timeoutMs: STATUS_WAIT_MS,
+          ...(language === 'escpos' ? { minBytes: 2 } : { stopByte: 0x03, stopCount: 3 }),
+        });
+        return readStatus(
+          language,
+          Uint8Array.from(atob(answer.data ?? ''), (c) => c.charCodeAt(0)),
+        );
+      } catch {
+        // a printer that cannot be asked prints as it always has
+        return 'unknown';
+      }
+    },
+    printZpl(steps) {
+      const r = zplLabel(steps, opts.labelSize ?? { width: 2, dpi: 203 });
+      return r.ok ? write(new TextEncoder().encode(r.zpl)) : Promise.resolve(fail(r));
+    },
     async list(): Promise<Result<PairedDevice[], PrinterError>> {
+      if (opts.networkAddress) return ok([{ name: opts.name ?? 'SPP-R200II', address: opts.networkAddress }]);
       try {
         const { devices } = await native.list();
         return ok(
@@ -90,7 +134,8 @@ export function bluetoothPrinter(native: NativeBluetoothPrinter): LabelPrinter {
       }
       connected = true;
       style = plain;
-      return write(initialize());
+      // ESC @ would be stray text to a ZPL printer
+      return language === 'escpos' ? write(initialize()) : ok(undefined);
     },
     async printText(text, encoding) {
       const encoded = encodeText(String(text), String(encoding), style);

@@ -102,3 +102,19 @@ export function code128Modules(values: readonly number[]): string {
   }
   return out;
 }
+
+/**
+ * The 58 mm paper's printable width in dots (48 mm at 8 dots a millimetre): a barcode wider than
+ * this is not printed at all.
+ */
+export const PAPER_DOTS = 384;
+
+/** Modules of a Code 128 symbol with `symbols` data symbols (start, check and stop added). */
+export const symbolModules = (symbols: number): number => 11 * (symbols + 2) + 13;
+
+/**
+ * The widest module, in dots, up to `widest`, at which `modules` fit in `dots`; 0 when none does.
+ * Wider modules scan from further away, so the narrow one is only for long values.
+ */
+export const fitModule = (modules: number, dots: number, widest: number): number =>
+  Math.min(widest, Math.floor(dots / modules));

@@ -56,6 +56,32 @@ describe('ESC/POS barcodes', () => {
     ['beyond ASCII', 73, 'Größe', 'null'],
     ['an unknown system', 99, '1', 'null'],
     ['too long for one command', 73, 'x'.repeat(254), 'null'],
+    // 58 mm paper, 384 dots: 14 characters in set B at 2 dots a module, 31 at 1 dot
+    [
+      '14 characters at 2-dot modules',
+      73,
+      'LP-CEB-2016-00',
+      `1d 48 02 1d 68 50 1d 77 02 1d 6b 49 10 7b 42 ${ascii('LP-CEB-2016-00')}`,
+    ],
+    [
+      '15 characters at 1-dot modules',
+      73,
+      'LP-CEB-2016-000',
+      `1d 48 02 1d 68 50 1d 77 01 1d 6b 49 11 7b 42 ${ascii('LP-CEB-2016-000')}`,
+    ],
+    [
+      '20 characters at 1-dot modules',
+      73,
+      'LP-CEB-2016-00004212',
+      `1d 48 02 1d 68 50 1d 77 01 1d 6b 49 16 7b 42 ${ascii('LP-CEB-2016-00004212')}`,
+    ],
+    [
+      '31 characters at 1-dot modules',
+      73,
+      'x'.repeat(31),
+      `1d 48 02 1d 68 50 1d 77 01 1d 6b 49 21 7b 42 ${ascii('x'.repeat(31))}`,
+    ],
+    ['32 characters: wider than the paper', 73, 'x'.repeat(32), 'null'],
   ])('%s', (_name, type, data, bytes) => {
     expect(hex(encodeBarcode(type, data))).toBe(bytes);
   });

@@ -1,5 +1,6 @@
 // ESC/POS bytes for the label printer's markup and barcodes, for printers reached as a byte stream
 // (a serial port). Styles carry from one text to the next as in the printer's own state.
+import { fitModule, PAPER_DOTS, symbolModules } from './code128';
 import { markupTokens, plain, type Style } from './markup';
 
 const ESC = 0x1b;
@@ -61,15 +62,20 @@ export function encodeText(text: string, encoding: string, start: Style = plain)
 const systems = new Set([65, 66, 67, 68, 69, 70, 71, 72, 73]);
 
 /**
- * GS k m n d…: the barcode with its text under it (GS H 2), 80 dots high, 2-dot modules. Code 128
- * (73) starts in code set B ("{B"), and a "{" in the data is sent as "{{". Null when the data
- * cannot be sent (unknown system, empty, beyond ASCII for Code 128, too long).
+ * GS k m n d…: the barcode with its text under it (GS H 2), 80 dots high. Code 128 (73) starts in
+ * code set B ("{B"), and a "{" in the data is sent as "{{"; its modules are 2 dots wide where the
+ * code fits the paper that way (up to 14 characters), else 1 dot (up to 31 characters). Null when
+ * the data cannot be sent (unknown system, empty, beyond ASCII for Code 128, wider than the paper,
+ * too long).
  */
 export function encodeBarcode(type: number, data: string): Uint8Array | null {
   if (!systems.has(type) || data.length === 0) return null;
   let payload: number[];
+  let module = 2;
   if (type === 73) {
     if (!/^[\x00-\x7f]+$/.test(data)) return null;
+    module = fitModule(symbolModules(data.length), PAPER_DOTS, 2);
+    if (module === 0) return null;
     payload = [0x7b, 0x42, ...[...data].flatMap((ch) => (ch === '{' ? [0x7b, 0x7b] : [ch.charCodeAt(0)]))];
   } else {
     if (!/^[\x20-\x7e]+$/.test(data)) return null;
@@ -85,7 +91,7 @@ export function encodeBarcode(type: number, data: string): Uint8Array | null {
     80,
     GS,
     0x77,
-    2,
+    module,
     GS,
     0x6b,
     type,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSerialPrinter, type SerialLike, type SerialPortLike } from './serial';
+import { zplLabel } from './zpl';
 
 /** A serial port in memory: records what was written, can refuse to open or fail mid-write. */
 class MemoryPort implements SerialPortLike {
@@ -106,5 +107,18 @@ describe('serial label printer', () => {
     await p.connect('serial:0');
     expect((await p.printBarcode(73, 'Größe')).ok).toBe(false);
     expect(port.hex()).toBe('1b 40');
+  });
+
+  it('a ZPL printer gets no ESC @ at connection, and the format as UTF-8 bytes', async () => {
+    const port = new MemoryPort();
+    const p = createSerialPrinter({ serial: () => serial([port]), language: 'zpl' });
+    await p.list();
+    await p.connect('serial:0');
+    expect(port.written).toEqual([]);
+    const steps = [{ op: 'text', text: 'ñ{br}' }] as const;
+    await p.printZpl!(steps);
+    const r = zplLabel(steps, { width: 2, dpi: 203 });
+    expect(Uint8Array.from(port.written)).toEqual(new TextEncoder().encode(r.ok ? r.zpl : ''));
+    expect(port.hex()).toContain('c3 b1');
   });
 });

@@ -1,9 +1,10 @@
 // A label printer on a serial port (Web Serial: USB, or Bluetooth SPP paired with the system),
 // driven with ESC/POS bytes. Desktop Chrome and Chrome for Android have Web Serial.
-import type { LabelPrinter, PairedDevice, Result } from '../types';
+import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, Result } from '../types';
 import { fail, ok } from '../types';
 import { encodeBarcode, encodeText, initialize } from './escpos';
 import { plain, type Style } from './markup';
+import { zplLabel } from './zpl';
 
 /** The parts of Web Serial we use (not in TypeScript's DOM library). */
 export interface SerialPortLike {
@@ -25,6 +26,8 @@ export interface SerialPrinterOptions {
    * its label printer by name, so the ports the operator granted carry the printer's.
    */
   name?: string;
+  language?: PrinterLanguage;
+  labelSize?: LabelSize;
 }
 
 const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -33,6 +36,8 @@ export function createSerialPrinter({
   serial,
   baudRate = 9600,
   name = 'SPP-R200II',
+  language = 'escpos',
+  labelSize,
 }: SerialPrinterOptions): LabelPrinter {
   let ports: SerialPortLike[] = [];
   let open: { port: SerialPortLike; writer: WritableStreamDefaultWriter<Uint8Array> } | null = null;
@@ -62,6 +67,12 @@ export function createSerialPrinter({
   };
 
   return {
+    language,
+    ...(labelSize ? { labelSize } : {}),
+    printZpl(steps) {
+      const r = zplLabel(steps, labelSize ?? { width: 2, dpi: 203 });
+      return r.ok ? send(new TextEncoder().encode(r.zpl)) : Promise.resolve(fail(r));
+    },
     async list(): Promise<Result<PairedDevice[], unknown>> {
       const api = serial();
       if (!api) return fail('Web Serial is not available in this browser');
@@ -90,7 +101,8 @@ export function createSerialPrinter({
         return fail(describe(e));
       }
       style = plain;
-      return send(initialize());
+      // ESC @ would be stray text to a ZPL printer
+      return language === 'escpos' ? send(initialize()) : ok(undefined);
     },
     async printText(text, encoding) {
       const encoded = encodeText(String(text), String(encoding), style);

@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawBarcode } from './preview';
-import { createVirtualPrinter, type ForcedFailure, type VirtualPrinter } from './virtual';
+import type { PrintStep } from '../types';
+import {
+  createVirtualPrinter,
+  type ForcedFailure,
+  type ReportedCondition,
+  type VirtualPrinter,
+} from './virtual';
+import { zplLabel } from './zpl';
+
+const zplOf = (steps: PrintStep[]): string => {
+  const r = zplLabel(steps, { width: 2, dpi: 203 });
+  if (!r.ok) throw new Error('refused');
+  return r.zpl;
+};
 
 // Answers after a turn of the event loop, without real waiting.
 const soon = (fn: () => void): void => void setTimeout(fn, 0);
@@ -99,6 +112,26 @@ describe('virtual printer', () => {
     expect(toggle.textContent).toBe('Labels2');
   });
 
+  it('forgets every label at a logout, and numbers the next one from 1', async () => {
+    const p = printer();
+    await printLabel(p, 'LP1');
+    p.preview!.open();
+    p.forget!();
+    expect(labels()).toHaveLength(0);
+    expect(p.labels).toHaveLength(0);
+    expect(p.preview!.isOpen).toBe(false);
+    const toggle = document.querySelector<HTMLButtonElement>('[data-action="open-preview"]')!;
+    expect(toggle.hidden).toBe(true);
+    expect(document.documentElement.hasAttribute('data-label-tab')).toBe(false);
+    expect(panel().querySelector<HTMLElement>('.pf-preview__empty')!.hidden).toBe(false);
+    await printLabel(p, 'LP2');
+    expect(labels().map((l) => l.querySelector<HTMLElement>('[data-step="barcode"]')?.dataset.data)).toEqual([
+      'LP2',
+    ]);
+    expect(toggle.textContent).toBe('Labels1');
+    expect(panel().querySelector('figcaption')!.textContent).toMatch(/^Label 1 /);
+  });
+
   it.each<[ForcedFailure, string, number]>([
     ['list', 'done', 5], // listing is not part of the chain here
     ['connect', 'connect', 0],
@@ -166,11 +199,8 @@ describe('virtual printer', () => {
   });
 
   it.each<[string, typeof drawBarcode]>([
-    [
-      'the drawing library does not load',
-      (d, t, x) => drawBarcode(d, t, x, () => Promise.reject(new Error('Failed to fetch module'))),
-    ],
     ['the drawing fails', () => Promise.reject(new Error('drawing failed'))],
+    ['nothing is drawn', () => Promise.resolve(null)],
   ])('when %s, the barcode is a failure value and nothing of it is printed', async (_name, draw) => {
     const p = createVirtualPrinter({ later: soon, document, draw });
     expect(await printLabel(p)).toBe('barcode1');
@@ -197,5 +227,59 @@ describe('virtual printer', () => {
     expect(settled).toBe(false);
     await r;
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+
+  it('a ZPL printer draws the whole format as one label: its text, its fields, its bars', async () => {
+    const p = createVirtualPrinter({
+      later: soon,
+      document,
+      language: 'zpl',
+      labelSize: { width: 2, dpi: 203 },
+    });
+    const steps: PrintStep[] = [
+      { op: 'text', text: '{b}Pallet ID:{/b} {b}LP-CEB-2016-000042{/b}{br}' },
+      { op: 'barcode', type: 73, data: 'LP-CEB-2016-000042' },
+    ];
+    const zpl = zplOf(steps);
+    await p.connect('virtual:1');
+    expect(await p.printZpl!(steps)).toEqual({ ok: true, value: undefined });
+    const [label] = labels();
+    expect(label!.dataset.language).toBe('zpl');
+    expect(label!.dataset.raw).toBe(zpl);
+    expect([...label!.querySelectorAll('[data-field="text"]')].map((e) => e.textContent)).toEqual([
+      'Pallet ID:',
+      'LP-CEB-2016-000042',
+    ]);
+    const bars = label!.querySelector<HTMLElement>('[data-field="barcode"]')!;
+    expect(bars.dataset.data).toBe('LP-CEB-2016-000042');
+    expect(bars.querySelectorAll('rect').length).toBeGreaterThan(20);
+    expect(p.labels).toEqual([[{ kind: 'zpl', raw: zpl }]]);
+  });
+
+  it('refuses a label whose barcode it cannot print, drawing nothing, and says which step', async () => {
+    const p = createVirtualPrinter({ later: soon, document, language: 'zpl' });
+    await p.connect('virtual:1');
+    const r = await p.printZpl!([
+      { op: 'text', text: 'A{br}' },
+      { op: 'barcode', type: 73, data: 'x'.repeat(40) },
+    ]);
+    expect(r).toEqual({ ok: false, error: { ok: false, refused: 1 } });
+    expect(labels()).toHaveLength(0);
+    expect(p.labels).toHaveLength(0);
+  });
+
+  it.each<['escpos' | 'zpl', ReportedCondition | undefined, string]>([
+    ['zpl', 'paperOut', 'paperOut'],
+    ['zpl', 'headOpen', 'headOpen'],
+    ['zpl', 'paused', 'paused'],
+    ['zpl', undefined, 'ready'],
+    ['escpos', 'paperOut', 'paperOut'],
+    ['escpos', 'headOpen', 'headOpen'],
+    ['escpos', 'paused', 'ready'],
+  ])('%s printer set to report %s answers %s', async (language, status, state) => {
+    const p = createVirtualPrinter({ later: soon, document: null, language, ...(status ? { status } : {}) });
+    expect(await p.status!()).toBe('unknown'); // not connected: nobody to ask
+    await p.connect('virtual:1');
+    expect(await p.status!()).toBe(state);
   });
 });

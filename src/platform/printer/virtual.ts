@@ -2,33 +2,33 @@
 // moment later, refuses what a real one would) and shows what it printed in a preview panel.
 // Failures can be forced from config for tests.
 import type { Config } from '../../config';
-import type { LabelPrinter, PairedDevice, Result } from '../types';
+import type { LabelPrinter, LabelSize, PairedDevice, PrinterLanguage, PrinterState, Result } from '../types';
 import { fail, ok } from '../types';
-import {
-  barcodeFormats,
-  createLabelPreview,
-  drawBarcode,
-  type LabelPreview,
-  type LabelView,
-} from './preview';
+import { encodeBarcode } from './escpos';
+import { zplLabel } from './zpl';
+import { renderZpl } from './zplPreview';
+import { createLabelPreview, drawBarcode, type LabelPreview, type LabelView } from './preview';
 
 export const VIRTUAL_DEVICE: Readonly<PairedDevice> = { name: 'SPP-R200II', address: 'virtual:1' };
 
 export type ForcedFailure = NonNullable<Config['virtualPrinter']['fail']>;
+export type ReportedCondition = NonNullable<Config['virtualPrinter']['status']>;
 
-/** One step as the printer received it and carried it out. */
+/** One step as the printer received it and carried it out; a ZPL label is one step. */
 export type PrintedStep =
-  { kind: 'text'; raw: string; encoding: string } | { kind: 'barcode'; type: number; data: string };
+  | { kind: 'text'; raw: string; encoding: string }
+  | { kind: 'barcode'; type: number; data: string }
+  | { kind: 'zpl'; raw: string };
 
-/** What a printer refuses without drawing: unknown systems, and Code 128 beyond ASCII or empty. */
-export function canEncode(type: number, data: string): boolean {
-  if (!(type in barcodeFormats)) return false;
-  if (type === 73) return /^[\x00-\x7f]+$/.test(data);
-  return data.length > 0;
-}
+/** What a printer refuses without drawing: what its ESC/POS command cannot carry. */
+export const canEncode = (type: number, data: string): boolean => encodeBarcode(type, data) !== null;
 
 export interface VirtualPrinterOptions {
   fail?: ForcedFailure;
+  /** The condition it reports when asked before a print; ready when absent. */
+  status?: ReportedCondition;
+  language?: PrinterLanguage;
+  labelSize?: LabelSize;
   /** Where the preview panel goes; null for none (tests without a page). */
   document?: Document | null;
   /** Runs fn after ms; the page's own setTimeout by default. */
@@ -80,9 +80,41 @@ export function createVirtualPrinter(opts: VirtualPrinterOptions = {}): VirtualP
     return answer(fail(error));
   };
 
+  const language = opts.language ?? 'escpos';
   return {
     labels,
     preview,
+    language,
+    labelSize: opts.labelSize ?? { width: 2, dpi: 203 },
+    async status(): Promise<PrinterState> {
+      const s = opts.status ?? 'ready';
+      // nobody to ask without a connection; ESC/POS has no "paused", so such a printer answers ready
+      const state = !connection ? 'unknown' : language === 'escpos' && s === 'paused' ? 'ready' : s;
+      return answer(ok(state)).then(() => state);
+    },
+    printZpl(steps) {
+      const r = zplLabel(steps, opts.labelSize ?? { width: 2, dpi: 203 });
+      if (!r.ok) return answer(fail(r));
+      const raw = r.zpl;
+      // what the printer prints is what it reads of the bytes sent, not what was meant
+      let drawing: SVGSVGElement | null | undefined = null;
+      try {
+        if (doc) drawing = renderZpl(doc, raw, opts.labelSize?.dpi ?? 203) ?? undefined;
+      } catch {
+        drawing = undefined;
+      }
+      if (!connection) return answer(fail('Printer not connected'));
+      if (opts.fail === 'text' || drawing === undefined)
+        return answer(fail('Printer did not accept the label'));
+      labels.push([{ kind: 'zpl', raw }]);
+      if (drawing) preview?.addZplLabel(raw, drawing);
+      return answer(ok(undefined));
+    },
+    forget() {
+      labels.length = 0;
+      connection = null;
+      preview?.clear();
+    },
     list() {
       if (opts.fail === 'list') return answer(fail('Bluetooth is not available'));
       return answer(ok([{ ...VIRTUAL_DEVICE }]));

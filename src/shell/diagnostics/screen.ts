@@ -2,6 +2,7 @@
 // exported file. Not a task screen: it records nothing in `currentpage` and changes no stored work.
 import type { Config } from '../../config';
 import { PRINTER_NAME, printLabel, type PrintOutcome } from '../../labels/print';
+import type { PrinterState } from '../../platform/types';
 import { probeAddress, type ProbeResult } from '../../server/probe';
 import { envOfAddress, requestLog, type RequestEntry } from '../../server/requestLog';
 import { h } from '../dom';
@@ -75,7 +76,13 @@ export function startDiagnostics(ctx: ScreenContext): void {
   const ui = ctx.controls(ids);
   const scanField = ui.diagScanTest as HTMLInputElement;
   let probes: Probe[] = [];
-  let printed: { at: number; outcome: PrintOutcome; printer: string } | null = null;
+  let printed: {
+    at: number;
+    outcome: PrintOutcome;
+    printer: string;
+    language: string;
+    state: PrinterState | null;
+  } | null = null;
 
   ctx.on(ui.goToMore, 'click', () => {
     if (ctx.alive()) ctx.back();
@@ -226,6 +233,7 @@ export function startDiagnostics(ctx: ScreenContext): void {
     ui.diagPrintResult.textContent = 'Printing…';
     const at = platform.clock.now();
     const memory = { address: '' };
+    let state: PrinterState | null = null;
     const stamp = clockText(at.getTime());
     const outcome = await ctx.live(
       printLabel(
@@ -235,13 +243,18 @@ export function startDiagnostics(ctx: ScreenContext): void {
           { op: 'barcode', type: 73, data: `TEST-${at.getTime()}`, of: 'pallet' },
           { op: 'text', text: '{br}{br}' },
         ],
-        { alert: (t) => ctx.ui.alert(t), alive: ctx.alive, memory },
+        { alert: (t) => ctx.ui.alert(t), alive: ctx.alive, memory, onState: (s) => (state = s) },
       ),
     );
-    printed = { at: at.getTime(), outcome, printer: memory.address };
+    const language = platform.printer.language ?? 'escpos';
+    printed = { at: at.getTime(), outcome, printer: memory.address, language, state };
     button.disabled = false;
+    // the printer's own answer to the state query, where it was asked
+    const answered = state === null ? '' : ` Printer state: ${state === 'unknown' ? 'no answer' : state}.`;
     ui.diagPrintResult.textContent =
-      outcome === 'printed' ? `Printed on ${PRINTER_NAME} (${memory.address}).` : `Not printed: ${outcome}.`;
+      (outcome === 'printed'
+        ? `Printed on ${PRINTER_NAME} (${memory.address}) in ${language === 'zpl' ? 'ZPL' : 'ESC/POS'}.`
+        : `Not printed: ${outcome}.`) + answered;
   }
 
   function showStores(): void {

@@ -5,6 +5,10 @@ public class PluginCall {
         return null;
     }
 
+    public Integer getInt(String name, Integer defaultValue) {
+        return defaultValue;
+    }
+
     public String getString(String name, String defaultValue) {
         return defaultValue;
     }

@@ -19,6 +19,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 import java.util.Set;
 import java.util.UUID;
@@ -27,14 +28,16 @@ import java.util.concurrent.Executors;
 
 /**
  * A label printer paired with the device over Bluetooth Classic, reached through the serial port
- * profile (RFCOMM). It lists the bonded devices and writes bytes exactly as it is given them (the
- * app builds the printer's commands itself), so nothing is re-encoded on the way.
+ * profile (RFCOMM), or a network printer at an address "tcp:<host>:<port>", reached over a TCP
+ * socket. It lists the bonded devices and writes bytes exactly as it is given them (the app builds
+ * the printer's commands itself), so nothing is re-encoded on the way; a query writes and reads
+ * the printer's answer (its state before a print).
  *
  * Calls run one after another on one thread of their own: a label's parts reach the printer in
  * the order they were sent, and a slow connection never blocks the app.
  *
  * Errors carry a code the app maps to its own: UNAVAILABLE (no Bluetooth, or switched off),
- * DENIED (the permission was refused), NOT_FOUND (no such device), NOT_CONNECTED, IO.
+ * DENIED (the permission was refused), NOT_FOUND (no such device or address), NOT_CONNECTED, IO.
  */
 @CapacitorPlugin(
     name = "BluetoothPrinter",
@@ -47,8 +50,7 @@ public class BluetoothPrinterPlugin extends Plugin {
     static final UUID SERIAL_PORT = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB");
 
     private final ExecutorService io = Executors.newSingleThreadExecutor();
-    private BluetoothSocket socket;
-    private OutputStream out;
+    private PrinterLink link;
 
     @PluginMethod
     public void list(PluginCall call) {
@@ -61,6 +63,11 @@ public class BluetoothPrinterPlugin extends Plugin {
 
     @PluginMethod
     public void connect(PluginCall call) {
+        String address = call.getString("address");
+        if (TcpPrinterLink.isTcp(address)) {
+            io.execute(() -> doConnectTcp(call, address));
+            return;
+        }
         if (needsPermission()) {
             requestPermissionForAlias(BLUETOOTH, call, "connectAllowed");
             return;
@@ -76,6 +83,20 @@ public class BluetoothPrinterPlugin extends Plugin {
             return;
         }
         io.execute(() -> doWrite(call, data));
+    }
+
+    @PluginMethod
+    public void query(PluginCall call) {
+        String data = call.getString("data");
+        if (data == null) {
+            call.reject("data is required", "INVALID");
+            return;
+        }
+        int timeoutMs = call.getInt("timeoutMs", 600);
+        int minBytes = call.getInt("minBytes", 1);
+        int stopByte = call.getInt("stopByte", -1);
+        int stopCount = call.getInt("stopCount", 1);
+        io.execute(() -> doQuery(call, data, timeoutMs, minBytes, stopByte, stopCount));
     }
 
     @PluginMethod
@@ -170,8 +191,7 @@ public class BluetoothPrinterPlugin extends Plugin {
         try {
             // Discovery slows a connection down badly and is never ours.
             adapter.cancelDiscovery();
-            socket = open(device, true);
-            out = socket.getOutputStream();
+            link = bluetoothLink(open(device, true));
             call.resolve();
         } catch (IOException e) {
             close();
@@ -202,19 +222,61 @@ public class BluetoothPrinterPlugin extends Plugin {
         }
     }
 
+    private void doConnectTcp(PluginCall call, String address) {
+        close();
+        try {
+            link = TcpPrinterLink.open(address, TcpPrinterLink.CONNECT_TIMEOUT_MS);
+            call.resolve();
+        } catch (IllegalArgumentException e) {
+            call.reject(e.getMessage(), "NOT_FOUND");
+        } catch (IOException e) {
+            call.reject("Unable to connect to " + address + ": " + e.getMessage(), "IO");
+        }
+    }
+
+    private static PrinterLink bluetoothLink(BluetoothSocket socket) throws IOException {
+        InputStream in = socket.getInputStream();
+        OutputStream out = socket.getOutputStream();
+        return new PrinterLink() {
+            @Override
+            public OutputStream output() {
+                return out;
+            }
+
+            @Override
+            public InputStream input() {
+                return in;
+            }
+
+            @Override
+            public void close() {
+                try {
+                    socket.close();
+                } catch (IOException ignored) {
+                    // Already closed by the other side.
+                }
+            }
+        };
+    }
+
+    private byte[] decoded(PluginCall call, String data) {
+        try {
+            return Base64.decode(data, Base64.DEFAULT);
+        } catch (IllegalArgumentException e) {
+            call.reject("data is not Base64", "INVALID");
+            return null;
+        }
+    }
+
     private void doWrite(PluginCall call, String data) {
-        if (out == null) {
+        if (link == null) {
             call.reject("Printer not connected", "NOT_CONNECTED");
             return;
         }
-        byte[] bytes;
+        byte[] bytes = decoded(call, data);
+        if (bytes == null) return;
         try {
-            bytes = Base64.decode(data, Base64.DEFAULT);
-        } catch (IllegalArgumentException e) {
-            call.reject("data is not Base64", "INVALID");
-            return;
-        }
-        try {
+            OutputStream out = link.output();
             out.write(bytes);
             out.flush();
             call.resolve();
@@ -224,20 +286,27 @@ public class BluetoothPrinterPlugin extends Plugin {
         }
     }
 
+    private void doQuery(PluginCall call, String data, int timeoutMs, int minBytes, int stopByte, int stopCount) {
+        if (link == null) {
+            call.reject("Printer not connected", "NOT_CONNECTED");
+            return;
+        }
+        byte[] bytes = decoded(call, data);
+        if (bytes == null) return;
+        try {
+            byte[] answer = PrinterLink.ask(link, bytes, timeoutMs, minBytes, stopByte, stopCount);
+            JSObject result = new JSObject();
+            result.put("data", Base64.encodeToString(answer, Base64.NO_WRAP));
+            call.resolve(result);
+        } catch (IOException e) {
+            close();
+            call.reject("Printer connection lost: " + e.getMessage(), "IO");
+        }
+    }
+
     private void close() {
-        OutputStream o = out;
-        BluetoothSocket s = socket;
-        out = null;
-        socket = null;
-        try {
-            if (o != null) o.close();
-        } catch (IOException ignored) {
-            // Closing the socket below ends the stream anyway.
-        }
-        try {
-            if (s != null) s.close();
-        } catch (IOException ignored) {
-            // Already closed by the other side.
-        }
+        PrinterLink l = link;
+        link = null;
+        if (l != null) l.close();
     }
 }
