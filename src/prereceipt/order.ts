@@ -131,7 +131,7 @@ export function wireOrder(pre: Pre): void {
       ctx,
       catalogue.getOrderPreReceivedItems,
       { AccountID, ReferenceID },
-      { keepAddress: true, onNoNetwork: 'caller' },
+      { keepAddress: true, onNoNetwork: 'caller', keepText: true },
     );
     if (!current()) return;
     pre.hideStatus();
@@ -142,12 +142,12 @@ export function wireOrder(pre: Pre): void {
       await ctx.ui.alert(loadFailed);
       return;
     }
-    await load(lines.value, current);
+    await load(lines.value, lines.text ?? '', current);
     if (mine === orderCheck) order.readOnly = false;
   }
 
-  async function load(lines: readonly OrderLine[], current: () => boolean): Promise<void> {
-    local.set(PK.OrderPreReceivedItems, JSON.stringify(lines));
+  async function load(lines: readonly OrderLine[], text: string, current: () => boolean): Promise<void> {
+    local.set(PK.OrderPreReceivedItems, text);
     const units: { itemcode: string; uom: string }[] = [];
     for (const line of lines) {
       const row = orderRow(line, table.last() + 1);

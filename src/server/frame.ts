@@ -45,7 +45,7 @@ export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boole
 }
 
 /** How one attempt ended, before the frame classifies it. */
-type Attempt<T> = { ok: true; value: T } | { ok: false; status?: number };
+type Attempt<T> = { ok: true; value: T; text: string } | { ok: false; status?: number };
 
 /** The parts of a request fixed once per call, so that a resend carries exactly the same. */
 interface Prepared {
@@ -99,7 +99,7 @@ export function send<E extends AnyEndpoint>(
           ? ctx.slot.currentAddress
           : attFunc(ctx, { statusLine: opts.statusLine });
       const attempt = await attemptOnce<AnswerOf<E>>(ctx, endpoint, prepared, address, log);
-      if (attempt.ok) return { ok: true, value: attempt.value };
+      if (attempt.ok) return opts.keepText ? attempt : { ok: true, value: attempt.value };
 
       if (isNoNetwork(checkConnection(ctx.platform))) {
         release();
@@ -232,7 +232,7 @@ async function attemptOnce<T>(
     const decoded = decodeAnswer(endpoint, body);
     if (decoded.ok) {
       note(status);
-      return { ok: true, value: decoded.value as T };
+      return { ok: true, value: decoded.value as T, text: body };
     }
     log(`answer not usable: ${decoded.error}`);
   } catch (e) {

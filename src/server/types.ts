@@ -75,7 +75,7 @@ export type FailureKind = 'nonetwork' | 'status' | 'exhausted';
 
 /** The decoded body, or a failure the frame has already reported (unless told to leave it). */
 export type Outcome<T> =
-  | { ok: true; value: T }
+  | { ok: true; value: T; /** The answer's body as received, with `keepText`. */ text?: string }
   | {
       ok: false;
       kind: FailureKind;
@@ -116,4 +116,6 @@ export interface SendOptions {
    * is under way, so the call site still holds its controls then.
    */
   release?: () => void;
+  /** Hand the answer's body text to the caller beside the decoded value (a screen that stores it as received). */
+  keepText?: boolean;
 }
