@@ -129,7 +129,7 @@ export function createAnchored(env: UiEnv): {
     let natural: { size: Size; viewWidth: number } | null = null;
     let placedOnce = false;
     // set once following starts: a placement made at once (no frames) has no others to move
-    let self: (() => void) | undefined;
+    const me: { again?: () => void } = {};
     const stop = follow(target, el, () => {
       // reads first: several hints re-placed in one frame lay the page out once
       const anchor = rectOf(target);
@@ -173,7 +173,7 @@ export function createAnchored(env: UiEnv): {
         // once placed, the hints already showing make room for it (only then is it where it stays)
         if (!placedOnce) {
           placedOnce = true;
-          replaceAll(self);
+          replaceAll(me.again);
         }
         el.dataset.side = side;
         if (at.covers) el.dataset.covers = '';
@@ -184,14 +184,14 @@ export function createAnchored(env: UiEnv): {
         tip.style[EDGE[side]] = '-6px';
       };
     });
-    self = stop.again;
-    placers.add(self);
+    me.again = stop.again;
+    placers.add(stop.again);
     watchScreen();
     let cancel = (): void => {};
     const remove = (): void => {
       cancel();
       stop();
-      placers.delete(self);
+      placers.delete(stop.again);
       if (placers.size === 0) {
         watcher?.disconnect();
         watcher = null;
