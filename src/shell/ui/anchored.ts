@@ -20,35 +20,24 @@ const CONTROLS = 'input:not([type="hidden"]), select, textarea, button';
 /** A field's value hidden is worse than a button's label: it is what the operator checks. */
 const FIELD_WEIGHT = 10;
 
-let measurer: CanvasRenderingContext2D | null | undefined;
+let pen: CanvasRenderingContext2D | null | undefined;
 
 /**
- * The part of a field its text takes (the value, else the placeholder, else nothing), from its
- * start edge: a hint over the empty rest of a field hides nothing. The whole box where text cannot
+ * The part of a field its text takes (its value, else its placeholder) from the edge the text is
+ * aligned to: a hint over the empty rest of a field hides nothing. The whole box where text cannot
  * be measured.
  */
 function valueBox(el: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, r: Box): Box | null {
   const text =
-    el instanceof HTMLSelectElement
-      ? (el.selectedOptions[0]?.textContent ?? '')
-      : el.value !== ''
-        ? el.type === 'password'
-          ? '\u2022'.repeat(el.value.length)
-          : el.value
-        : el.placeholder;
+    el instanceof HTMLSelectElement ? (el.selectedOptions[0]?.text ?? '') : el.value || el.placeholder;
   if (text === '') return null;
-  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
-  measurer ??= el.ownerDocument.createElement('canvas').getContext?.('2d') ?? null;
-  if (!style || !measurer || el instanceof HTMLTextAreaElement) return r;
-  measurer.font = style.font;
-  const start = parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
-  // a select's arrow and a number field's spinner sit at the end: keep them with the value
-  const tail = el instanceof HTMLSelectElement || el.type === 'number' ? 28 : 4;
-  const width = Math.min(r.width, start + measurer.measureText(text).width + tail);
-  const align = style.textAlign;
-  const fromEnd = align === 'right' || align === 'end';
-  const x = fromEnd ? r.x + r.width - width : align === 'center' ? r.x + (r.width - width) / 2 : r.x;
-  return { x, y: r.y, width, height: r.height };
+  const style = getComputedStyle(el);
+  pen ??= el.ownerDocument.createElement('canvas').getContext?.('2d') ?? null;
+  if (!pen || el instanceof HTMLTextAreaElement) return r;
+  pen.font = style.font;
+  // padding and border before the text; a select's arrow or a number's spinner after it
+  const width = Math.min(r.width, pen.measureText(text).width + 40);
+  return { ...r, x: /right|end/.test(style.textAlign) ? r.x + r.width - width : r.x, width };
 }
 
 /**
@@ -64,14 +53,11 @@ function obstacles(env: UiEnv, target: HTMLElement, self: HTMLElement): Obstacle
     if (el === target || el.contains(target)) continue;
     const r = rectOf(el);
     if (r.width === 0 || r.height === 0) continue;
-    if (
-      el instanceof HTMLInputElement ||
-      el instanceof HTMLTextAreaElement ||
-      el instanceof HTMLSelectElement
-    ) {
-      const value = valueBox(el, r);
+    if (el instanceof HTMLButtonElement) out.push(r);
+    else {
+      const value = valueBox(el as HTMLInputElement, r);
       if (value) out.push({ ...value, weight: FIELD_WEIGHT });
-    } else out.push(r);
+    }
   }
   for (const el of host.querySelectorAll('[data-kind="hint"]:not([data-placing])')) {
     if (el !== self) out.push({ ...rectOf(el), weight: FIELD_WEIGHT });
@@ -86,27 +72,14 @@ export function createAnchored(env: UiEnv): {
 } {
   const hints = new Map<HTMLElement, () => void>();
   const spinners = new Set<() => void>();
-  /** Each showing hint's new placement, for changes of the screen its own watch does not see. */
+  /** Each showing hint's new placement: a hint just placed makes the others move out of its way. */
   const placers = new Set<() => void>();
-  let watcher: MutationObserver | null = null;
   const replaceAll = (except?: () => void): void => {
     for (const again of placers) if (again !== except) again();
   };
   env.onDispose(() => {
     for (const remove of [...hints.values(), ...spinners]) remove();
   });
-
-  /** A control shown, hidden or changed on the screen moves the hints out of its way. */
-  function watchScreen(): void {
-    if (watcher || typeof MutationObserver !== 'function') return;
-    watcher = new MutationObserver(() => replaceAll());
-    watcher.observe(env.content, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['hidden', 'disabled', 'class'],
-    });
-  }
 
   function hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void {
     // A newer hint on the same control replaces the older one.
@@ -125,8 +98,6 @@ export function createAnchored(env: UiEnv): {
       tip,
     );
     hostFor(env, target).append(el);
-    // its unwrapped size, read while no width is imposed on it, again when the window's width changes
-    let natural: { size: Size; viewWidth: number } | null = null;
     let placedOnce = false;
     // set once following starts: a placement made at once (no frames) has no others to move
     const me: { again?: () => void } = {};
@@ -136,36 +107,23 @@ export function createAnchored(env: UiEnv): {
       const view = viewportBox(env.doc.defaultView ?? window);
       const around = obstacles(env, target, el);
       const arrow = { width: tip.offsetWidth, height: tip.offsetHeight };
-      if (natural?.viewWidth !== view.width && el.style.maxWidth === '') {
-        natural = { size: { width: el.offsetWidth, height: el.offsetHeight }, viewWidth: view.width };
-      }
       return () => {
         if (!el.isConnected) return;
-        if (natural?.viewWidth !== view.width) {
-          el.style.maxWidth = '';
-          natural = { size: { width: el.offsetWidth, height: el.offsetHeight }, viewWidth: view.width };
-        }
-        const sizeAt = (width: number): Size => {
-          el.style.maxWidth = `${width}px`;
-          // the arrow back inside the box while measuring, or it would count as overflow
-          Object.assign(tip.style, { left: '', top: '', right: '', bottom: '' });
+        // the arrow back inside the box while measuring, or it would count as overflow
+        Object.assign(tip.style, { left: '', top: '', right: '', bottom: '' });
+        const sizeAt = (width: string): Size => {
+          el.style.maxWidth = width;
           // a word wider than that overflows the box: answer the width it needs
           return { width: Math.max(el.offsetWidth, el.scrollWidth), height: el.offsetHeight };
         };
         // Beside or below its field, over labels at most; wrapped narrower to fit beside it.
         const at = placeHint(
           anchor,
-          natural.size,
+          sizeAt(''),
           view,
           around,
-          {
-            placement,
-            offset: 10,
-            padding: 6,
-            arrow,
-            minWidth: 64,
-          },
-          sizeAt,
+          { placement, offset: 10, padding: 6, arrow, minWidth: 64 },
+          (w) => sizeAt(`${w}px`),
         );
         el.style.maxWidth = at.maxWidth === undefined ? '' : `${at.maxWidth}px`;
         const side = sideOf(at.placement);
@@ -176,26 +134,19 @@ export function createAnchored(env: UiEnv): {
           replaceAll(me.again);
         }
         el.dataset.side = side;
-        if (at.covers) el.dataset.covers = '';
-        else delete el.dataset.covers;
+        el.toggleAttribute('data-covers', at.covers === true);
         const along = side === 'top' || side === 'bottom' ? 'left' : 'top';
-        Object.assign(tip.style, { left: '', top: '', right: '', bottom: '' });
         tip.style[along] = `${at.arrow ?? 0}px`;
         tip.style[EDGE[side]] = '-6px';
       };
     });
     me.again = stop.again;
     placers.add(stop.again);
-    watchScreen();
     let cancel = (): void => {};
     const remove = (): void => {
       cancel();
       stop();
       placers.delete(stop.again);
-      if (placers.size === 0) {
-        watcher?.disconnect();
-        watcher = null;
-      }
       el.remove();
       if (hints.get(target) === remove) hints.delete(target);
     };

@@ -362,15 +362,9 @@ export function placeHint(
     if (rank.every((n) => n === 0)) return placed;
     if (!best || lexLess(rank, best.rank)) best = { at: placed, rank };
   }
-  if (best && best.rank[1] === 0) return { ...best.at, covers: true };
-  // no room anywhere on screen (a tiny window): the written side, slid inside, over the field
+  // no room at all beside a field (a tiny window): its written side
   return {
-    ...place(anchor, natural, view, {
-      placement: o.placement,
-      offset: o.offset,
-      shift: { padding: o.padding, crossAxis: true },
-      arrow: o.arrow,
-    }),
+    ...(best?.at ?? place(anchor, natural, view, { placement: o.placement, offset: o.offset })),
     covers: true,
   };
 }
