@@ -80,6 +80,8 @@ export function createAnchored(env: UiEnv): {
   env.onDispose(() => {
     for (const remove of [...hints.values(), ...spinners]) remove();
   });
+  // typing lengthens a field's text: the hints over the rest of it move out of its way
+  env.content.addEventListener('input', () => replaceAll(), true);
 
   function hint(target: HTMLElement, text: string, placement: HintPlacement, ms: number): void {
     // A newer hint on the same control replaces the older one.
