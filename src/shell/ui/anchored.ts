@@ -2,7 +2,16 @@
 import { h } from '../dom';
 import type { HintPlacement } from './types';
 import { type UiEnv } from './env';
-import { follow, placeHint, sideOf, viewportBox, type Box, type Obstacle, type Size } from './place';
+import {
+  follow,
+  placeHint,
+  sideOf,
+  viewportBox,
+  type Box,
+  type Obstacle,
+  type Placement,
+  type Size,
+} from './place';
 
 /** Where an anchored element must live: inside an open dialog (the top layer), else the screen's layer. */
 function hostFor(env: UiEnv, target: HTMLElement): HTMLElement {
@@ -101,6 +110,7 @@ export function createAnchored(env: UiEnv): {
     );
     hostFor(env, target).append(el);
     let placedOnce = false;
+    let current: Placement | undefined;
     // set once following starts: a placement made at once (no frames) has no others to move
     const me: { again?: () => void } = {};
     const stop = follow(target, el, () => {
@@ -124,12 +134,19 @@ export function createAnchored(env: UiEnv): {
           sizeAt(''),
           view,
           around,
-          { placement, offset: 10, padding: 6, arrow, minWidth: 64 },
+          { placement, offset: 8, padding: 4, arrow, minWidth: 64, current },
           (w) => sizeAt(`${w}px`),
         );
         el.style.maxWidth = at.maxWidth === undefined ? '' : `${at.maxWidth}px`;
+        current = at.covers ? undefined : at.placement;
         const side = sideOf(at.placement);
-        Object.assign(el.style, { left: `${at.x}px`, top: `${at.y}px` });
+        // a field off screen (a page swiped away) has nothing there for its hint to point at
+        const away =
+          anchor.x + anchor.width <= view.x ||
+          anchor.x >= view.x + view.width ||
+          anchor.y + anchor.height <= view.y ||
+          anchor.y >= view.y + view.height;
+        Object.assign(el.style, { left: `${at.x}px`, top: `${at.y}px`, visibility: away ? 'hidden' : '' });
         // once placed, the hints already showing make room for it (only then is it where it stays)
         if (!placedOnce) {
           placedOnce = true;

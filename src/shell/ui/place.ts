@@ -285,6 +285,8 @@ export interface HintOptions {
   arrow: Size;
   /** The narrowest a hint may be wrapped to, to fit beside its field. */
   minWidth: number;
+  /** Where it stands now: kept while it is clear, so that hints do not chase each other. */
+  current?: Placement;
 }
 
 /** Something a hint should not lie over; a field's value weighs more than a button (default 1). */
@@ -327,9 +329,8 @@ export function placeHint(
 ): PlacedHint {
   const sides: Side[] = [o.placement, 'bottom', 'right', 'left', 'top'];
   // each side centred on the field first, then flush with either end of it
-  const trials = sides
-    .filter((s, i) => sides.indexOf(s) === i)
-    .flatMap((s): Placement[] => [s, `${s}-start`, `${s}-end`]);
+  const all = sides.flatMap((s): Placement[] => [s, `${s}-start`, `${s}-end`]);
+  const trials = (o.current ? [o.current, ...all] : all).filter((p, i, list) => list.indexOf(p) === i);
   let best: { at: PlacedHint; rank: number[] } | null = null;
   for (const placement of trials) {
     const side = sideOf(placement);
