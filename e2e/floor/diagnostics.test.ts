@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, okAlert, readLocal, screen, test } from '../harness/fixtures';
+import { expect, okAlert, readLocal, screen, signIn, test } from '../harness/fixtures';
 import { withConfig } from './helpers';
 import { pressBox, typeSignIn } from '../signin/helpers';
 
@@ -121,5 +121,42 @@ test.describe('field diagnostics', () => {
     );
     const label = page.locator('[data-kind="label-preview"] [data-kind="label"][data-language="zpl"]');
     await expect(label).toHaveAttribute('data-raw', /^\^XA\n\^CI28\n[\s\S]*\^FDTEST LABEL\^FS[\s\S]*\^XZ\n$/);
+  });
+
+  test.describe('on a 360 px phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('shows every cell whole, says what the probes found, and says the list starts again at a restart', async ({
+      page,
+    }) => {
+      await signInAndOpen(page);
+      await page.locator('#diagProbe').click();
+      await expect(page.locator('#diagProbes tr')).toHaveCount(4);
+      await expect(page.locator('#diagProbeVerdict')).toHaveText(
+        'Live: the private address and the public address answer the probe.',
+      );
+      // no cell runs past the card: nothing to scroll sideways to
+      const cut = await page.locator('.diag-scroll').evaluateAll((boxes) =>
+        boxes.flatMap((box) => {
+          const edge = box.getBoundingClientRect().right;
+          return [...box.querySelectorAll('td')]
+            .filter((td) => td.getBoundingClientRect().right > edge + 0.5 || td.scrollWidth > td.clientWidth)
+            .map((td) => td.textContent);
+        }),
+      );
+      expect(cut).toEqual([]);
+
+      // a restart: the app's memory of requests is gone, and the screen says so
+      await signIn(page, 'jdelacruz', PW, { warehouse: 'CEBU-WAREHOUSE' });
+      await screen(page, 'menu');
+      await page.locator('#more').click();
+      await screen(page, 'more');
+      await page.locator('#goToDiagnostics').click();
+      await screen(page, 'diagnostics');
+      await expect(page.locator('#diagRequests tr')).toHaveCount(0);
+      await expect(page.locator('#diagRequestsEmpty')).toHaveText(
+        'No request yet since the app started; requests of earlier runs are not kept.',
+      );
+    });
   });
 });

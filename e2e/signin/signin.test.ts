@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { USERS } from '../../dev-server/src/seed';
 import { expect, readLocal, screen, signIn, test } from '../harness/fixtures';
 import {
@@ -206,4 +207,16 @@ test.describe('sign-in', () => {
     await screen(page, 'menu');
     expect(await readLocal(page, 'pw')).toBeNull();
   });
+});
+
+test('the sign-in code the README gives as its example signs in as written', async ({ page }) => {
+  const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
+  const example = /sign-in code[\s\S]*?for\s+example\s+`([^`]+)`/.exec(readme)?.[1];
+  expect(example, 'the README shows an example sign-in code').toBeDefined();
+  const [user] = example!.split(',');
+  await openLogin(page);
+  await page.locator('#scanlogin').click();
+  await answerScan(page, example!);
+  await expect(page.locator('[data-kind="popup"]')).toContainText(`Welcome ${user}!`);
+  expect(await readLocal(page, 'user')).toBe(user);
 });

@@ -7,6 +7,7 @@ import type { Blind } from './context';
 import { addTimeCheck, quantityText } from './dates';
 import { holdScreen } from './hold';
 import { blindLedger } from './ledger';
+import { quantityProblem } from './rules';
 import { addPosting, itemRecord, type AddPosting, type ItemValues } from './records';
 
 /** The entry page's values as Add reads them: empty status "A", empty unit "CS", the shown lot field first. */
@@ -52,6 +53,8 @@ export function wireAdd(blind: Blind): void {
       reopen(release);
       return;
     }
+    const badQty = quantityProblem(v.qty);
+    if (badQty !== null) return void ctx.live(ctx.ui.alert(badQty)).then(() => reopen(release));
     const record = itemRecord(blind.recordHeader(), v, id);
     ctx.ui.confirm({
       title: 'CONFIRMATION!',

@@ -53,6 +53,40 @@ describe('Add', () => {
     },
   );
 
+  it.each(['-5', '0', '0.00'])(
+    'refuses the quantity %s with an alert naming it, sends nothing and keeps every field',
+    async (qty) => {
+      const { p, s } = await withItem();
+      await s.type('lotcodeNew', 'LOT-7');
+      await s.type('qty', qty);
+      await s.click('blindAdd');
+      await expect.poll(() => p.alerts).toEqual([`QTY "${qty}" is not greater than 0.`]);
+      await expect.poll(() => s.overlay()).toBeNull();
+      expect(s.dialogs()).toEqual([]);
+      expect(bodies(p, path.insertReceivingItem)).toEqual([]);
+      expect(['sku', 'qty', 'lotcodeNew'].map((id) => (s.el(id) as HTMLInputElement).value)).toEqual([
+        'TAPE-48',
+        qty,
+        'LOT-7',
+      ]);
+      expect([disabled(s, 'sku'), disabled(s, 'qty'), disabled(s, 'blindAdd')]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
+
+  it('lets a fraction of a unit through to the confirmation', async () => {
+    const { p, s } = await withItem();
+    await s.type('qty', '2.5');
+    await s.click('blindAdd');
+    expect(s.dialogs().map((d) => d.title)).toEqual(['CONFIRMATION!']);
+    await s.press('Confirm');
+    expect((bodies(p, path.insertReceivingItem)[0] as { Qty: string }).Qty).toBe('2.5');
+    expect(p.alerts).toEqual([]);
+  });
+
   it('never checks the free-text lot fields', async () => {
     const { p, s } = await withItem();
     await s.click('showDatePickerLotCode');

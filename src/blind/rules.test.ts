@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { duplicateOf, freezeCount, knownUoms, storedUoms } from './rules';
+import { duplicateOf, freezeCount, knownUoms, quantityProblem, storedUoms } from './rules';
 
 describe('unit list', () => {
   it.each([
@@ -56,5 +56,26 @@ describe('duplicate lot codes between units', () => {
     [['x', 'X'], 2, null],
   ])('in %j unit %i repeats unit %j', (codes, unit, other) => {
     expect(duplicateOf(units(codes), unit)).toBe(other);
+  });
+});
+
+describe('quantity to receive', () => {
+  it.each<[string, string | null]>([
+    ['5', null],
+    ['2.5', null],
+    [' 12 ', null],
+    ['.5', null],
+    ['+3', null],
+    ['99999999', null],
+    ['', 'QTY is empty.'],
+    ['  ', 'QTY is empty.'],
+    ['abc', 'QTY "abc" is not a number.'],
+    ['1e3', 'QTY "1e3" is not a number.'],
+    ['9'.repeat(400), `QTY "${'9'.repeat(400)}" is not a number.`],
+    ['0', 'QTY "0" is not greater than 0.'],
+    ['0.0', 'QTY "0.0" is not greater than 0.'],
+    ['-5', 'QTY "-5" is not greater than 0.'],
+  ])('%j: %j', (text, problem) => {
+    expect(quantityProblem(text)).toBe(problem);
   });
 });

@@ -42,3 +42,17 @@ export function duplicateOf(lotcodes: ReadonlyMap<number, string>, unit: number)
   }
   return null;
 }
+
+const SIGNED_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Why a quantity cannot be received (empty, not a plain decimal, not above 0); null when it can.
+ * The server takes plain decimals only, so "1e3" is refused here rather than failed over there.
+ */
+export function quantityProblem(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return 'QTY is empty.';
+  if (!SIGNED_DECIMAL.test(t) || !Number.isFinite(Number(t))) return `QTY "${t}" is not a number.`;
+  if (Number(t) <= 0) return `QTY "${t}" is not greater than 0.`;
+  return null;
+}

@@ -51,7 +51,7 @@ function formRow(r: FormRow): string {
 /** The screen's markup, its whitespace between tags one space as the build leaves other screens'. */
 export function plateMarkup(m: PlateMarkup): string {
   const root = m.variant ? `task pa ${m.variant}` : 'task pa';
-  return `<div class="${root}">
+  return `<main class="${root}">
   <div class="pa-pages" data-pages>
     <div class="pa-track" data-pages-track>
       <section class="pa-page" data-page="work" aria-label="Put Away">
@@ -91,6 +91,6 @@ export function plateMarkup(m: PlateMarkup): string {
     <button type="button" id="btnstop" hidden>Stop</button>
     <div class="pa-dots" data-pages-dots></div>
   </footer>
-</div>
+</main>
 `.replace(/>\s+</g, '> <');
 }

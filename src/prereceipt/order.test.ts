@@ -217,6 +217,19 @@ describe('the order check and the load', () => {
     expect(statusShown(s)).toBe(false);
   });
 
+  it('stores the order lines as the server wrote them, numbers and spacing included', async () => {
+    const p = prePlatform();
+    answerAll(p);
+    const text =
+      '[ {"OrderID": 7001, "RecItmEntryID": 31, "ItemCode": "A-1", "ItemDescription": "Tape",' +
+      ' "QtyPlanned": 10, "QtyActual": 10, "UOM": 2, "LotCode": "", "SubLotCode": "", "Extra": null} ]';
+    p.http.answer(path.getOrderPreReceivedItems, 200, text);
+    const s = await openPre(p);
+    await throughOrder(s);
+    expect(rowNumbers(s)).toEqual(['1']);
+    expect(p.local.get('OrderPreReceivedItems')).toBe(text);
+  });
+
   it('loads from the address the check was accepted on, without status line or failover', async () => {
     const p = prePlatform();
     answerAll(p);

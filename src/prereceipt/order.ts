@@ -100,7 +100,7 @@ export function wireOrder(pre: Pre): void {
       ctx,
       catalogue.getOrderPreReceivedItems,
       { AccountID, ReferenceID },
-      { keepAddress: true, onNoNetwork: 'caller', hideStatusLine: true },
+      { keepAddress: true, onNoNetwork: 'caller', hideStatusLine: true, keepText: true },
     );
     if (!current()) return;
     if (!lines.ok) {
@@ -110,12 +110,12 @@ export function wireOrder(pre: Pre): void {
       await ctx.ui.alert(loadFailed);
       return;
     }
-    await load(lines.value, current);
+    await load(lines.value, lines.text ?? '', current);
     if (current()) order.readOnly = false;
   }
 
-  async function load(lines: readonly OrderLine[], current: () => boolean): Promise<void> {
-    local.set(prereceiptKeys.OrderPreReceivedItems, JSON.stringify(lines));
+  async function load(lines: readonly OrderLine[], text: string, current: () => boolean): Promise<void> {
+    local.set(prereceiptKeys.OrderPreReceivedItems, text);
     const units: { itemcode: string; uom: string }[] = [];
     for (const line of lines) {
       const row = orderRow(line, table.last() + 1);

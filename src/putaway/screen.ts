@@ -124,8 +124,8 @@ export function startPutaway(ctx: ScreenContext): void {
 const markup = plateMarkup({
   sub: 'ITEMIZED',
   scans: [
-    { id: 'ptscan', label: 'Scan pallet tag', mark: barcodeMark, tag: 'LP' },
-    { id: 'locscan', label: 'Scan location', mark: pinMark, tag: 'LOC', disabled: true },
+    { id: 'ptscan', label: 'Scan pallet tag LP', mark: barcodeMark, tag: 'LP' },
+    { id: 'locscan', label: 'Scan location LOC', mark: pinMark, tag: 'LOC', disabled: true },
   ],
   rows: [
     { kind: 'field', id: 'pt_input', label: 'Pallet Tag:', placeholder: 'Scan or Input Pallet Tag' },

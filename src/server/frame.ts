@@ -55,7 +55,8 @@ export function attFunc(ctx: Pick<FrameHost, 'slot'>, opts: { statusLine?: boole
 }
 
 /** How one attempt ended, before the frame classifies it; unusable: a 2xx body it cannot read. */
-type Attempt<T> = { ok: true; value: T; status: number } | { ok: false; status?: number; unusable?: true };
+type Attempt<T> =
+  { ok: true; value: T; status: number; text: string } | { ok: false; status?: number; unusable?: true };
 
 /** The parts of a request fixed once per call, so that a resend carries exactly the same. */
 interface Prepared {
@@ -116,7 +117,9 @@ export function send<E extends AnyEndpoint>(
       if (attempt.ok) {
         opts.answered?.(attempt.status);
         hideStatus();
-        return { ok: true, value: attempt.value };
+        return opts.keepText
+          ? { ok: true, value: attempt.value, text: attempt.text }
+          : { ok: true, value: attempt.value };
       }
 
       // The server has taken the posting: sending it to the other address would post it again.
@@ -256,7 +259,7 @@ async function attemptOnce<T>(
     const decoded = decodeAnswer(endpoint, body);
     if (decoded.ok) {
       note(status);
-      return { ok: true, value: decoded.value as T, status };
+      return { ok: true, value: decoded.value as T, status, text: body };
     }
     log(`answer not usable: ${decoded.error}`);
   } catch (e) {

@@ -78,7 +78,7 @@ export type FailureKind = 'nonetwork' | 'status' | 'exhausted' | 'unusable';
 
 /** The decoded body, or a failure the frame has already reported (unless told to leave it). */
 export type Outcome<T> =
-  | { ok: true; value: T }
+  | { ok: true; value: T; /** The answer's body as received, with `keepText`. */ text?: string }
   | {
       ok: false;
       kind: FailureKind;
@@ -125,4 +125,6 @@ export interface SendOptions {
   answered?: (status: number) => void;
   /** A posting's Idempotency-Key when keys are on (a resend of an unanswered posting keeps its own). */
   idempotencyKey?: string;
+  /** Hand the answer's body text to the caller beside the decoded value (a screen that stores it as received). */
+  keepText?: boolean;
 }

@@ -37,6 +37,7 @@ const ids = [
   'diagEnvironment',
   'diagProbe',
   'diagProbes',
+  'diagProbeVerdict',
   'diagRequests',
   'diagRequestsEmpty',
   'diagScanTest',
@@ -210,6 +211,8 @@ export function startDiagnostics(ctx: ScreenContext): void {
     );
     probes = results;
     button.disabled = false;
+    ui.diagProbeVerdict.textContent = probeVerdict(results, envOfAddress(ctx.slot.privateAddress));
+    ui.diagProbeVerdict.hidden = false;
     ui.diagProbes
       .querySelector('tbody')!
       .replaceChildren(
@@ -381,6 +384,16 @@ function journalRow(e: JournalEntry): HTMLTableRowElement {
     h('td', { class: 'diag-num' }, `${e.ms} ms`),
     h('td', { class: 'diag-mono' }, e.key),
   );
+}
+
+/** What the probes say of the environment in use, since the mark above counts only the app's own requests. */
+function probeVerdict(results: readonly Probe[], env: 'live' | 'test'): string {
+  const mine = results.filter((p) => p.env === env);
+  const answering = mine.filter((p) => p.status !== undefined).map((p) => `${p.address} address`);
+  const name = env === 'test' ? 'Test' : 'Live';
+  return answering.length === 0
+    ? `${name}: neither address answers the probe.`
+    : `${name}: the ${answering.join(' and the ')} ${answering.length === 1 ? 'answers' : 'answer'} the probe.`;
 }
 
 function fillFacts(dl: HTMLElement, rows: [string, string][]): void {

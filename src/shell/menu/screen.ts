@@ -36,6 +36,7 @@ export function startMenu(ctx: ScreenContext): void {
 
   ui.settings.hidden = !showsSettings(platform.local.get(K.user), config.settingsUser);
   showEnvironment(ctx, (mark) => ctx.part('.menu-bar').after(mark));
+  showWho(ctx);
 
   const tiles: [HTMLElement, ScreenId][] = [
     [ui.goToPrereceipt, 'prereceipt'],
@@ -109,6 +110,15 @@ function outside(d: HTMLElement, e: MouseEvent): boolean {
   const r = d.getBoundingClientRect();
   if (r.width === 0 && r.height === 0) return true;
   return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
+}
+
+/** Who is signed in, and where: the heading above the tiles. */
+function showWho(ctx: ScreenContext): void {
+  const user = ctx.platform.local.get(K.user) ?? '';
+  const warehouse = ctx.platform.local.get(K.warehouse) ?? '';
+  ctx.part('[data-who="user"]').textContent = user;
+  ctx.part('[data-who="warehouse"]').textContent = warehouse;
+  ctx.part('[data-who="at"]').hidden = warehouse === '';
 }
 
 export const screen: ScreenDef = { id: 'menu', markup, start: startMenu };

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { place, type Box, type PlaceOptions, type Placed, type Size } from './place';
+import {
+  place,
+  placeHint,
+  type Box,
+  type HintOptions,
+  type PlaceOptions,
+  type Placed,
+  type Size,
+} from './place';
 
 const PHONE: Box = { x: 0, y: 0, width: 360, height: 640 };
 const LANDSCAPE: Box = { x: 0, y: 0, width: 640, height: 360 };
@@ -134,5 +142,86 @@ describe('place', () => {
             (placement === 'top' || placement === 'bottom' ? 180 : 40) - 12,
           );
         }
+  });
+});
+
+describe('placeHint', () => {
+  // a 360 px form: labels in the left third, one field per row, 44 px high, 60 px apart
+  const row = (n: number, x = 110, width = 240): Box => ({ x, y: 80 + n * 60, width, height: 44 });
+  const form = [row(0), row(1), row(2), row(3)];
+  const opts = (placement: HintOptions['placement']): HintOptions => ({
+    placement,
+    offset: 10,
+    padding: 6,
+    arrow: { width: 12, height: 12 },
+    minWidth: 64,
+  });
+  // a text of `chars` characters at 8 px each, in lines of the width given, 20 px a line
+  const text =
+    (chars: number) =>
+    (maxWidth = Infinity): Size => {
+      const perLine = Math.max(1, Math.floor((Math.min(maxWidth, 300) - 24) / 8));
+      const lines = Math.ceil(chars / perLine);
+      return { width: Math.min(chars * 8 + 24, maxWidth), height: lines * 20 + 16 };
+    };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const box = (at: { x: number; y: number }, size: Size): Box => ({ ...at, ...size });
+
+  it.each<[string, HintOptions['placement'], number, number, string, boolean]>([
+    ['a short hint keeps its written side over the label column', 'left', 1, 8, 'left', false],
+    ['a long one is wrapped to fit over the labels beside its field', 'left', 1, 26, 'left', true],
+    ['one written on top, where the field above is, goes over the labels', 'top', 2, 9, 'left', true],
+    ['one written on top of the first field has room above it', 'top', 0, 9, 'top', false],
+    ['one written to the right of a full-width field goes over the labels', 'right', 1, 13, 'left', true],
+  ])('%s', (_name, placement, n, chars, side, wrapped) => {
+    const anchor = form[n]!;
+    const others = form.filter((f) => f !== anchor);
+    const measure = text(chars);
+    const at = placeHint(anchor, measure(), PHONE, others, opts(placement), measure);
+    expect(at.placement).toBe(side);
+    expect(at.maxWidth !== undefined).toBe(wrapped);
+    expect(at.covers).toBeUndefined();
+    const hint = box(at, measure(at.maxWidth));
+    expect([anchor, ...others].filter((f) => overlaps(hint, f))).toEqual([]);
+    expect(hint.x >= 0 && hint.y >= 0 && hint.x + hint.width <= 360 && hint.y + hint.height <= 640).toBe(
+      true,
+    );
+  });
+
+  it('goes below a field whose row has no label column, when nothing is under it', () => {
+    const anchor = { x: 12, y: 100, width: 336, height: 44 };
+    const measure = text(12);
+    const at = placeHint(
+      anchor,
+      measure(),
+      PHONE,
+      [{ x: 12, y: 300, width: 336, height: 44 }],
+      opts('left'),
+      measure,
+    );
+    expect(at.placement).toBe('bottom');
+    expect(at.y).toBe(154);
+  });
+
+  it('with no clear place, lies over a button rather than over a field of the same size', () => {
+    const anchor = { x: 12, y: 100, width: 336, height: 44 };
+    const measure = text(12);
+    const button = { x: 0, y: 40, width: 360, height: 56 };
+    const field = { x: 0, y: 150, width: 360, height: 56, weight: 10 };
+    const at = placeHint(anchor, measure(), PHONE, [button, field], opts('bottom'), measure);
+    expect([at.placement, at.covers]).toEqual(['top', true]);
+  });
+
+  it('where every place covers a control, takes the least covering one and says so, never its own field', () => {
+    const anchor = { x: 12, y: 100, width: 336, height: 44 };
+    const around = [
+      { x: 0, y: 0, width: 360, height: 96 },
+      { x: 0, y: 150, width: 360, height: 490 },
+    ];
+    const measure = text(12);
+    const at = placeHint(anchor, measure(), PHONE, around, opts('left'), measure);
+    expect(at.covers).toBe(true);
+    expect(overlaps(box(at, measure(at.maxWidth)), anchor)).toBe(false);
   });
 });

@@ -169,13 +169,14 @@ function schedule(win: Window, job: Measure): void {
  * scrolls, the window or the visual viewport resizes, anchor or box changes size, or the anchor
  * moves in the layout. Answers the stop. The first placement waits for the frame's own layout
  * instead of forcing one where the box is made (a screen that opens with a hint laid itself out
- * twice); until it is placed the box carries `data-placing` and is not painted.
+ * twice); until it is placed the box carries `data-placing` and is not painted. The stop's
+ * `again` places once more in the coming frame, for a change the watch does not see.
  */
-export function follow(anchor: Element, box: Element, measure: Measure): () => void {
+export function follow(anchor: Element, box: Element, measure: Measure): (() => void) & { again(): void } {
   const win = anchor.ownerDocument.defaultView;
   if (!win || typeof win.requestAnimationFrame !== 'function') {
     measure()();
-    return () => {};
+    return Object.assign(() => {}, { again: () => measure()() });
   }
   box.setAttribute('data-placing', '');
   // Watching for moves measures the anchor too, so it starts with the first placement.
@@ -199,7 +200,7 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
   const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(again) : null;
   resized?.observe(anchor);
   resized?.observe(box);
-  return () => {
+  const stop = (): void => {
     pending.delete(job);
     win.removeEventListener('scroll', again, passive);
     win.removeEventListener('resize', again, passive);
@@ -208,6 +209,7 @@ export function follow(anchor: Element, box: Element, measure: Measure): () => v
     resized?.disconnect();
     stopMoves?.();
   };
+  return Object.assign(stop, { again });
 }
 
 const sameRect = (a: DOMRect, b: DOMRect): boolean =>
@@ -271,3 +273,104 @@ function watchMoves(el: Element, onMove: () => void): () => void {
     stop();
   };
 }
+
+// ---- field hints: beside or below their field, clear of every control
+
+export interface HintOptions {
+  /** The side the hint is written on. */
+  placement: Side;
+  offset: number;
+  /** Least distance from the viewport's edges. */
+  padding: number;
+  arrow: Size;
+  /** The narrowest a hint may be wrapped to, to fit beside its field. */
+  minWidth: number;
+  /** Where it stands now: kept while it is clear, so that hints do not chase each other. */
+  current?: Placement;
+}
+
+/** Something a hint should not lie over; a field's value weighs more than a button (default 1). */
+export interface Obstacle extends Box {
+  weight?: number;
+}
+
+export interface PlacedHint extends Placed {
+  /** The width the hint is wrapped to, where its own would not fit. */
+  maxWidth?: number;
+  /** Nowhere was clear of its field and every other control: the least covering place. */
+  covers?: true;
+}
+
+const area = (a: Box, b: Box): number =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) *
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+const inside = (b: Box, view: Box): boolean =>
+  b.x >= view.x - 0.5 &&
+  b.y >= view.y - 0.5 &&
+  b.x + b.width <= view.x + view.width + 0.5 &&
+  b.y + b.height <= view.y + view.height + 0.5;
+
+/**
+ * Where a field hint goes: on its written side where it covers neither its field nor another
+ * control, else below the field, else beside it, else above it; on each side centred on the field,
+ * else flush with its start or its end; wrapped narrower where that is what lets it fit beside.
+ * Labels are not controls: a hint may lie over them. When no place is clear, the one covering the
+ * least (by weight), never its own field where any other place avoids it. `sizeAt` answers the
+ * hint's size when wrapped to a width, wider than that width when a word does not fit.
+ */
+export function placeHint(
+  anchor: Box,
+  natural: Size,
+  view: Box,
+  controls: readonly Obstacle[],
+  o: HintOptions,
+  sizeAt: (maxWidth: number) => Size,
+): PlacedHint {
+  const sides: Side[] = [o.placement, 'bottom', 'right', 'left', 'top'];
+  // each side centred on the field first, then flush with either end of it
+  const all = sides.flatMap((s): Placement[] => [s, `${s}-start`, `${s}-end`]);
+  const trials = (o.current ? [o.current, ...all] : all).filter((p, i, list) => list.indexOf(p) === i);
+  let best: { at: PlacedHint; rank: number[] } | null = null;
+  for (const placement of trials) {
+    const side = sideOf(placement);
+    let size = natural;
+    let maxWidth: number | undefined;
+    const beside = side === 'left' || side === 'right';
+    const room = beside
+      ? side === 'left'
+        ? anchor.x - view.x - o.offset - o.padding
+        : view.x + view.width - (anchor.x + anchor.width) - o.offset - o.padding
+      : view.width - 2 * o.padding;
+    if (natural.width > room) {
+      if (room < o.minWidth) continue;
+      maxWidth = Math.floor(room);
+      size = sizeAt(maxWidth);
+      // a word longer than the room does not wrap: it does not fit there
+      if (size.width > room + 0.5) continue;
+    }
+    const at = place(anchor, size, view, {
+      placement,
+      offset: o.offset,
+      flip: false,
+      shift: { padding: o.padding },
+      arrow: o.arrow,
+    });
+    const rect = { x: at.x, y: at.y, ...size };
+    const covered = controls.reduce((sum, c) => sum + area(rect, c) * (c.weight ?? 1), 0);
+    const rank = [area(rect, anchor) > 0 ? 1 : 0, inside(rect, view) ? 0 : 1, covered];
+    const placed: PlacedHint = maxWidth === undefined ? at : { ...at, maxWidth };
+    if (rank.every((n) => n === 0)) return placed;
+    if (!best || lexLess(rank, best.rank)) best = { at: placed, rank };
+  }
+  // no room at all beside a field (a tiny window): its written side
+  return {
+    ...(best?.at ?? place(anchor, natural, view, { placement: o.placement, offset: o.offset })),
+    covers: true,
+  };
+}
+
+const lexLess = (a: readonly number[], b: readonly number[]): boolean => {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i]! < b[i]!;
+  return false;
+};
