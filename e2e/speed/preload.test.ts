@@ -17,7 +17,7 @@ test('after the first screen the code of every screen and of the printer is fetc
   const before = fetched.length;
   expect(new Set(fetched).size).toBe(fetched.length);
   // the label printer's code too, though nothing has printed yet
-  expect(fetched.filter((f) => /\/(virtual|code128)-[^/]+\.js$/.test(f))).toHaveLength(2);
+  expect(fetched.filter((f) => /\/printer-[^/]+\.js$/.test(f))).toHaveLength(1);
 
   for (const tile of ['goToBlind', 'goToPrereceipt', 'goToPicking']) {
     await page.locator(`#${tile}`).click();
