@@ -15,7 +15,10 @@ export const CHUNK_GROUPS: readonly (readonly [name: string, path: RegExp])[] = 
   // loaded together at the first print
   ['printer', /^src\/platform\/printer\//],
   // the task screens' kit
-  ['kit', /^src\/(shell\/(task|ui|sku)\/|shell\/clock\.ts|shell\/floor\/update\.ts|labels\/|plate\/)/],
+  [
+    'kit',
+    /^src\/(shell\/(task|ui|sku)\/|shell\/clock\.ts|shell\/floor\/update\.ts|labels\/|plate\/|platform\/journal\.ts$)/,
+  ],
 ];
 
 interface ModuleInfo {
