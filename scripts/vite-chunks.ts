@@ -17,7 +17,7 @@ export const CHUNK_GROUPS: readonly (readonly [name: string, path: RegExp])[] = 
   // the task screens' kit
   [
     'kit',
-    /^src\/(shell\/(task|ui|sku)\/|shell\/clock\.ts|shell\/floor\/update\.ts|labels\/|plate\/|platform\/journal\.ts$)/,
+    /^src\/(shell\/(task|ui|sku)\/|shell\/clock\.ts|shell\/(floor\/update|rehearse)\.ts|labels\/|plate\/|platform\/journal\.ts$)/,
   ],
 ];
 
