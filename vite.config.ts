@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { appShell } from './scripts/vite-app-shell';
 import { compactMarkupOf } from './scripts/vite-compact-markup';
 import { compileHints } from './scripts/vite-compile-hints';
+import { sharedChunks } from './scripts/vite-chunks';
 
 // dist/ is deployable as it stands: it carries the demo configuration as its config.json, which an
 // installation replaces with its own (servers of ours answer /config.json themselves).
@@ -32,7 +33,13 @@ export default defineConfig({
   ],
   // The web views the app runs in preload modules natively; elsewhere a missed preload only costs time.
   // Source maps are built but not named in the scripts (docs/web-server.md).
-  build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden', modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    sourcemap: 'hidden',
+    modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: sharedChunks(import.meta.dirname) } },
+  },
   server: { port: 5173, host: '127.0.0.1' },
   test: {
     testTimeout: 20000,

@@ -6,7 +6,6 @@ import { SETUP_KEY, storedSetup } from './platform/setupStore';
 import { h } from './shell/dom';
 import { createHost, type Host } from './shell/host';
 import { preloadWhenIdle } from './shell/preload';
-import { rehearse, rehearseSend } from './shell/rehearse';
 import { narrowPolicy } from './platform/browser/policy';
 import { inPhoneContainer } from './platform/browser/index';
 import { startOfflineShell } from './shell/floor/offline';
@@ -84,15 +83,23 @@ export async function boot(app: HTMLElement): Promise<Host | null> {
   const host = createHost(app, platform, settings, loadScreen);
   if (config.testHooks) window.__host = host;
   host.open('index');
-  // the label printer's code comes with the screens', so that a first print waits for no network
+  // the label printer's code comes with the screens', so that a first print waits for no network;
+  // the off-screen openings' with the task kit
+  let rehearsal: typeof import('./shell/rehearse') | undefined;
   const ahead = (): Promise<readonly ScreenDef[]> => {
-    void rehearseSend({ platform, config }).catch(() => {});
-    return Promise.all([preloadScreens(), platform.printer.prepare?.()]).then(([defs]) => defs);
+    const warm = import('./shell/rehearse').then(
+      (r) => {
+        rehearsal = r;
+        void r.rehearseSend({ platform, config }).catch(() => {});
+      },
+      () => {},
+    );
+    return Promise.all([preloadScreens(), platform.printer.prepare?.(), warm]).then(([defs]) => defs);
   };
   preloadWhenIdle(window, host.settled(), ahead, {
     opened: () => host.history(),
     calm: () => host.current() === 'menu',
-    rehearse: (def) => rehearse(document, def, { platform, config }),
+    rehearse: (def) => rehearsal?.rehearse(document, def, { platform, config }),
   });
   log = (m) => platform.log(m);
   // The development server builds no worker; the phone app carries its files.

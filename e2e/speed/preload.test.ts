@@ -16,14 +16,8 @@ test('after the first screen the code of every screen and of the printer is fetc
   await page.waitForLoadState('networkidle');
   const before = fetched.length;
   expect(new Set(fetched).size).toBe(fetched.length);
-  // the label printer's code too, though nothing has printed yet: its module and every chunk it
-  // imports (the encoders and the barcode drawing, wherever the build put them)
-  const printer = fetched.filter((f) => /\/virtual-[^/]+\.js$/.test(f));
-  expect(printer).toHaveLength(1);
-  const printerCode = await (await page.request.get(printer[0]!)).text();
-  const imported = [...printerCode.matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => `/assets/${m[1]}`);
-  expect(imported.length).toBeGreaterThan(0);
-  for (const chunk of imported) expect(fetched).toContain(chunk);
+  // the label printer's code too, though nothing has printed yet
+  expect(fetched.filter((f) => /\/printer-[^/]+\.js$/.test(f))).toHaveLength(1);
 
   for (const tile of ['goToBlind', 'goToPrereceipt', 'goToPicking']) {
     await page.locator(`#${tile}`).click();

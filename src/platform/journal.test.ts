@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { DB_NAME, idbRingBackend, openAppDb, readAll, STORES } from './browser/idb';
+import { DB_NAME, deviceJournal, openAppDb, readAll, STORES } from './browser/idb';
 import { flush } from './fake';
-import { createRing, memoryRingBackend, type RingBackend } from './journal';
+import { createRing, idbRingBackend, memoryRingBackend, type RingBackend } from './journal';
 
 const DAY = 86_400_000;
 
@@ -84,17 +84,26 @@ describe('the journal in the app database', () => {
     });
     const first = (await openAppDb(idb))!;
     expect(await readAll(first, STORES.local)).toEqual([['user', { value: 'ann', seq: 1 }]]);
-    const r = createRing(idbRingBackend(first), { now: () => 5, log: () => undefined });
-    await r.append({ at: 1, screen: 'blind' });
-    await r.append({ at: 2, screen: 'putaway' });
+    const r = deviceJournal(first, () => undefined);
+    const at = Date.now();
+    await r.append({ at, screen: 'blind' });
+    await r.append({ at: at + 1, screen: 'putaway' });
     await settle();
     first.close();
 
     const again = (await openAppDb(idb))!;
-    const after = createRing(idbRingBackend(again), { now: () => 5, log: () => undefined });
+    const after = createRing(idbRingBackend(again), { now: () => at, log: () => undefined });
     expect(await after.all()).toEqual([
-      { at: 1, screen: 'blind' },
-      { at: 2, screen: 'putaway' },
+      { at, screen: 'blind' },
+      { at: at + 1, screen: 'putaway' },
     ]);
+  });
+
+  it('without a database keeps nothing, and says so once', async () => {
+    const logs: string[] = [];
+    const r = deviceJournal(null, (m) => void logs.push(m));
+    await r.append({ at: 1 });
+    expect(await r.all()).toEqual([]);
+    expect(logs).toEqual(['journal: no database, postings are not journaled']);
   });
 });

@@ -1,6 +1,7 @@
 // The ring behind the postings journal: a store that appends and drops by key, with the limits kept
 // here once for every platform. Appending writes one record; the index of sizes that trimming needs
 // is read once per app run, after the first append, so no posting waits for it.
+import { committed, readAll, request, STORES } from './browser/idb';
 import type { RecordRing, Stamped } from './types';
 
 /** Where the records live: IndexedDB on a device, memory in tests and where it is missing. */
@@ -88,9 +89,20 @@ export function memoryRingBackend(
   };
 }
 
-/** The device's journal in its object store; without a database it keeps nothing (and says so once). */
-export function deviceJournal(backend: RingBackend | null, log: (message: string) => void): RecordRing {
-  if (backend) return createRing(backend, { now: () => Date.now(), log });
-  log('journal: no database, postings are not journaled');
-  return { append: () => Promise.resolve(), all: () => Promise.resolve([]) };
+/** The journal's records in their object store, one transaction per append. */
+export function idbRingBackend(db: IDBDatabase): RingBackend {
+  const tx = (): IDBObjectStore => db.transaction(STORES.journal, 'readwrite').objectStore(STORES.journal);
+  return {
+    async add(record) {
+      const os = tx();
+      const [key] = await Promise.all([request(os.add(record)), committed(os.transaction)]);
+      return key as number;
+    },
+    all: async () => (await readAll(db, STORES.journal)) as [number, Stamped][],
+    async drop(keys) {
+      const os = tx();
+      for (const k of keys) os.delete(k);
+      await committed(os.transaction);
+    },
+  };
 }

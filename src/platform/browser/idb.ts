@@ -1,6 +1,5 @@
 // A thin promise layer over IndexedDB: the app's one database with its four object stores.
-import type { RingBackend } from '../journal';
-import type { Stamped } from '../types';
+import type { RecordRing } from '../types';
 
 export const DB_NAME = 'floor-client';
 const DB_VERSION = 2;
@@ -69,20 +68,31 @@ export async function readAll(db: IDBDatabase, store: string): Promise<Array<[ID
   return keys.map((k, i) => [k, values[i]] as [IDBValidKey, unknown]);
 }
 
-/** The journal's records in their object store, one transaction per append. */
-export function idbRingBackend(db: IDBDatabase): RingBackend {
-  const tx = (): IDBObjectStore => db.transaction(STORES.journal, 'readwrite').objectStore(STORES.journal);
+/**
+ * The postings journal in its object store. Its ring's code loads at the first append or reading
+ * (postings happen on task screens, whose code brings it along); without a database it keeps
+ * nothing, and says so once.
+ */
+export function deviceJournal(db: IDBDatabase | null, log: (message: string) => void): RecordRing {
+  if (!db) {
+    log('journal: no database, postings are not journaled');
+    return { append: () => Promise.resolve(), all: () => Promise.resolve([]) };
+  }
+  let ring: Promise<RecordRing> | undefined;
+  const load = (): Promise<RecordRing> =>
+    (ring ??= import('../journal').then(
+      (m) => m.createRing(m.idbRingBackend(db), { now: () => Date.now(), log }),
+      (e: unknown) => {
+        ring = undefined;
+        throw e;
+      },
+    ));
   return {
-    async add(record) {
-      const os = tx();
-      const [key] = await Promise.all([request(os.add(record)), committed(os.transaction)]);
-      return key as number;
-    },
-    all: async () => (await readAll(db, STORES.journal)) as [number, Stamped][],
-    async drop(keys) {
-      const os = tx();
-      for (const k of keys) os.delete(k);
-      await committed(os.transaction);
-    },
+    append: (r) =>
+      load().then(
+        (j) => j.append(r),
+        (e: unknown) => log(`journal: not written: ${String(e)}`),
+      ),
+    all: () => load().then((j) => j.all()),
   };
 }

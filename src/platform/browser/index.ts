@@ -6,7 +6,6 @@ import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { lazyPrinter } from '../printer/lazy';
 import type { SerialLike } from '../printer/serial';
-import { deviceJournal } from '../journal';
 import { uuidV4 } from '../uuid';
 import type {
   DeviceInfo,
@@ -23,7 +22,7 @@ import { pageClock } from './clock';
 import { alertQueue, promptScanner } from './dialogs';
 import { webFeedback } from './feedback';
 import { fetchHttp } from './http';
-import { idbRingBackend, openAppDb } from './idb';
+import { deviceJournal, openAppDb } from './idb';
 import { storageArea } from './memoryStorage';
 import { screenWakeLock, storagePersistence } from './keep';
 import { geolocationPosition } from './position';
@@ -120,7 +119,7 @@ export async function createBrowserParts(config: Config): Promise<{
     () => document,
     config.scanner === 'camera' ? { camera: browserCamera(), log } : { log },
   );
-  const journal = deviceJournal(db && idbRingBackend(db), log);
+  const journal = deviceJournal(db, log);
   return { local, secure, session, printer, scanner, journal, log, logs };
 }
 

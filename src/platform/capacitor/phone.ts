@@ -8,13 +8,12 @@ import { lazyEd25519 } from '../verify';
 import type { Config } from '../../config';
 import { pageClock } from '../browser/clock';
 import { alertQueue, promptScanner } from '../browser/dialogs';
-import { idbRingBackend, openAppDb } from '../browser/idb';
+import { deviceJournal, openAppDb } from '../browser/idb';
 import { storageArea } from '../browser/memoryStorage';
 import { credentialKeys, migrateCredentials } from '../browser/migrate';
 import type { SecureStore } from '../secureStore';
 import { webFeedback } from '../browser/feedback';
 import { webStore } from '../browser/webStore';
-import { deviceJournal } from '../journal';
 import { uuidV4 } from '../uuid';
 import { createVirtualPrinter } from '../printer/virtual';
 import type { DeviceInfo, DurableStore, Feedback, LabelPrinter, Platform } from '../types';
@@ -150,7 +149,7 @@ export async function createCapacitorPlatform(
     backButton: nativeBackButton(natives.app, log),
     scanner,
     printer,
-    journal: deviceJournal(db && idbRingBackend(db), log),
+    journal: deviceJournal(db, log),
     randomUuid: uuidV4,
     position: nativePosition(natives.geolocation),
     alert: alertQueue(doc),
