@@ -43,16 +43,18 @@ const bench: Bench = {
     ).total;
     // The ZPL encoder comes with the printer drivers' code, never with the first screen; its
     // share of the chunk it is in (by the source map), at that chunk's gzip size.
-    const zplChunk = Object.values(manifest).find((c) => c.name === 'zpl');
     let zplNote = 'ZPL encoder chunk not found';
-    if (zplChunk) {
-      const code = await readFile(join(dist, zplChunk.file), 'utf8');
-      const map = JSON.parse(await readFile(join(dist, `${zplChunk.file}.map`), 'utf8')) as RawSourceMap;
-      const own = bytesBySource(code, map);
+    for (const chunk of Object.values(manifest)) {
+      if (!chunk.file.endsWith('.js')) continue;
+      const map = JSON.parse(await readFile(join(dist, `${chunk.file}.map`), 'utf8')) as RawSourceMap;
+      const text = JSON.stringify(map);
+      if (!/printer\/zpl\.ts"/.test(text)) continue;
+      const own = bytesBySource(await readFile(join(dist, chunk.file), 'utf8'), map);
       const all = [...own.values()].reduce((a, b) => a + b, 0);
       const zpl = [...own].filter(([src]) => /printer\/zpl\.ts$/.test(src)).reduce((a, [, n]) => a + n, 0);
-      const gz = await gzipBytes(dist, zplChunk.file);
-      zplNote = `ZPL encoder ${((gz * zpl) / all / KB).toFixed(1)} KB of its chunk's ${(gz / KB).toFixed(1)} KB (with the Code 128 and markup code the printers share)`;
+      const gz = await gzipBytes(dist, chunk.file);
+      zplNote = `ZPL encoder ${((gz * zpl) / all / KB).toFixed(1)} KB of its chunk's ${(gz / KB).toFixed(1)} KB (${chunk.file}, with the other printer code)`;
+      break;
     }
     return [
       {
