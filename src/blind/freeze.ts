@@ -150,6 +150,7 @@ function freezeLine(doc: Document, qty: string): HTMLElement {
   line.className = 'blind-freeze-line';
   const input = (field: string, placeholder: string, type = 'text'): HTMLInputElement => {
     const i = doc.createElement('input');
+    i.className = 'task-input';
     i.type = type;
     i.placeholder = placeholder;
     i.dataset.field = field;
@@ -161,6 +162,7 @@ function freezeLine(doc: Document, qty: string): HTMLElement {
   qtyField.min = '0';
   qtyField.value = qty;
   const status = doc.createElement('select');
+  status.className = 'task-input';
   status.dataset.field = 'status';
   status.setAttribute('aria-label', 'Status');
   status.append(...statusOptions(doc));

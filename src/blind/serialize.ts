@@ -150,12 +150,14 @@ export function wireSerialize(blind: Blind): void {
     no.className = 'blind-unit-no';
     no.textContent = `${n}.`;
     const lot = doc.createElement('input');
+    lot.className = 'task-input';
     lot.type = 'text';
     lot.placeholder = 'Lot Code';
     lot.dataset.field = 'lotcode';
     lot.autocomplete = 'off';
     lot.setAttribute('aria-label', `Lot Code ${n}`);
     const sub = doc.createElement('input');
+    sub.className = 'task-input';
     sub.type = 'text';
     sub.placeholder = 'Sublot Code';
     sub.dataset.field = 'sublot';
@@ -163,6 +165,7 @@ export function wireSerialize(blind: Blind): void {
     sub.value = sublot;
     sub.setAttribute('aria-label', `Sublot Code ${n}`);
     const st = doc.createElement('select');
+    st.className = 'task-input';
     st.dataset.field = 'status';
     st.setAttribute('aria-label', `Status ${n}`);
     st.append(...statusOptions(doc, status));

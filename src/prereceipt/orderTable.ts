@@ -36,7 +36,7 @@ export function createOrderTable(
     const key = field === 'lotcode' ? 'lot' : 'sublot';
     const input = h('input', {
       type: 'text',
-      class: 'pr-input',
+      class: 'task-input pr-input',
       placeholder: field === 'lotcode' ? 'Lotcode' : 'Sublot',
       autocomplete: 'off',
       spellcheck: 'false',
@@ -52,7 +52,7 @@ export function createOrderTable(
     const numeric = r.kind !== 'added';
     const input = h('input', {
       type: numeric ? 'number' : 'text',
-      class: 'pr-input pr-qty',
+      class: 'task-input pr-input pr-qty',
       placeholder: 'Qty',
       autocomplete: 'off',
       inputmode: 'decimal',
@@ -78,7 +78,7 @@ export function createOrderTable(
   function statusCell(r: Row): Node | string {
     if (r.kind !== 'added') return statusLabels[r.status];
     const select = h('select', {
-      class: 'pr-input',
+      class: 'task-input pr-input',
       'data-field': 'status',
       'aria-label': `Status of row ${r.n}`,
     });
