@@ -54,7 +54,15 @@ function differenceMessage(actual: string, planned: string, d: Difference): HTML
       'label',
       { class: 'pr-diff-field', for: id },
       h('span', null, label),
-      h('input', { id, type: 'number', inputmode: 'decimal', step: 'any', min: '0', autocomplete: 'off' }),
+      h('input', {
+        id,
+        class: 'task-input',
+        type: 'number',
+        inputmode: 'decimal',
+        step: 'any',
+        min: '0',
+        autocomplete: 'off',
+      }),
     );
   const note = h(
     'p',
@@ -142,7 +150,7 @@ export function wireLines(pre: Pre): { leftQty(row: Row, input: HTMLInputElement
     const input = h('input', {
       id: 'addItemCode',
       type: 'text',
-      class: 'pr-additem-input',
+      class: 'task-input pr-additem-input',
       autocomplete: 'off',
       autocapitalize: 'characters',
       spellcheck: 'false',
