@@ -23,12 +23,11 @@ for (const s of postingScreens) {
       await s.post(page);
       await expect.poll(() => s.rows(page)).toHaveLength(1);
       expect(await s.onServer()).toEqual(booked);
-      // a put-away's body carries the time of its confirmation: other bytes, a new key
-      if (s.screen !== 'putaway') {
-        // the same bytes went under the same key every time
-        const sent = await postings(s.path);
-        expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
-      }
+      // the same bytes went under the same key every time (a move confirmed again keeps the
+      // times it first went with)
+      const sent = await postings(s.path);
+      expect(new Set(sent.map((r) => r.body)).size).toBe(1);
+      expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     });
 
     test('the page is reloaded while the posting runs; posting again after the restart books it once', async ({
@@ -50,6 +49,8 @@ for (const s of postingScreens) {
       await s.post(page);
       await expect.poll(() => s.rows(page)).toHaveLength(1);
       expect(await s.onServer()).toEqual(booked);
+      // a put-away's plate is checked again after the restart and now stands where it went: the
+      // move posted again is another one (from there to there), which the server books as nothing
       if (s.screen !== 'putaway') {
         const sent = await postings(s.path);
         expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);

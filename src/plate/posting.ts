@@ -4,6 +4,7 @@
 import type { AnswerOf, AnyEndpoint, InputOf } from '../server/types';
 import { K, plvalCount } from '../shell/stores';
 import { runPosting } from '../shell/task/post';
+import { unansweredAlike } from '../shell/task/outbox';
 import { showTooltips } from '../shell/task/sku';
 import { confirmList } from '../shell/ui/confirm';
 import type { MoveTimes, Plate, PlateSummaryRow } from './plate';
@@ -70,11 +71,13 @@ export function postPlate<E extends AnyEndpoint>(task: PlateTask, p: PlatePostin
     void ctx.ui.alert(alertNoPlate);
     return;
   }
+  // the same move confirmed again after its answer was lost goes as it went, under the same key
+  const sent = unansweredAlike(local, p.endpoint.name, body, ['TsStart', 'TsEnd']) ?? body;
   // Nothing that could start a second posting stays usable until this one has its answer.
   for (const el of [c.plateScan, c.toScan, c.plate, c.to, c.confirm]) el.disabled = true;
   void runPosting(ctx, {
     endpoint: p.endpoint,
-    body,
+    body: sent,
     hold: release,
     failed: (r) => {
       r({ restore: false });

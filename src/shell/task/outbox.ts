@@ -55,6 +55,34 @@ export function keep(
   return { record, reused: false };
 }
 
+/**
+ * The body of an unanswered posting to this endpoint that differs from `body` only in the members
+ * named (a move confirmed again after its answer was lost carries a later time), or null. Posting
+ * that body again sends the same bytes, so the record's key goes with it.
+ */
+export function unansweredAlike<T extends object>(
+  local: Pick<KeyValueStore, 'get'>,
+  endpoint: string,
+  body: T,
+  apart: readonly (keyof T & string)[],
+): T | null {
+  const without = (b: object): string =>
+    JSON.stringify(b, (k, v: unknown) =>
+      k !== '' && (apart as readonly string[]).includes(k) ? undefined : v,
+    );
+  const mine = without(body);
+  for (const r of unanswered(local)) {
+    if (r.endpoint !== endpoint) continue;
+    try {
+      const earlier = JSON.parse(r.body) as T;
+      if (earlier !== null && typeof earlier === 'object' && without(earlier) === mine) return earlier;
+    } catch {
+      // a record of a query posting, or one we did not write: not this body
+    }
+  }
+  return null;
+}
+
 /** The posting has its answer: its record goes (in the caller's turn of writes). */
 export function answered(local: KeyValueStore, record: OutboxRecord): void {
   const all = unanswered(local);
