@@ -19,7 +19,6 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.IOException;
-import java.io.InputStream;
 import java.io.OutputStream;
 import java.util.Set;
 import java.util.UUID;
@@ -235,28 +234,7 @@ public class BluetoothPrinterPlugin extends Plugin {
     }
 
     private static PrinterLink bluetoothLink(BluetoothSocket socket) throws IOException {
-        InputStream in = socket.getInputStream();
-        OutputStream out = socket.getOutputStream();
-        return new PrinterLink() {
-            @Override
-            public OutputStream output() {
-                return out;
-            }
-
-            @Override
-            public InputStream input() {
-                return in;
-            }
-
-            @Override
-            public void close() {
-                try {
-                    socket.close();
-                } catch (IOException ignored) {
-                    // Already closed by the other side.
-                }
-            }
-        };
+        return PrinterLink.over(socket.getInputStream(), socket.getOutputStream(), socket);
     }
 
     private byte[] decoded(PluginCall call, String data) {

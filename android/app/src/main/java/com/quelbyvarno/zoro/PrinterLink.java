@@ -12,6 +12,30 @@ interface PrinterLink {
 
     void close();
 
+    /** The link over a socket's two streams; closing it closes the socket. */
+    static PrinterLink over(InputStream in, OutputStream out, java.io.Closeable socket) {
+        return new PrinterLink() {
+            @Override
+            public OutputStream output() {
+                return out;
+            }
+
+            @Override
+            public InputStream input() {
+                return in;
+            }
+
+            @Override
+            public void close() {
+                try {
+                    socket.close();
+                } catch (IOException ignored) {
+                    // Already closed by the other side.
+                }
+            }
+        };
+    }
+
     /**
      * Writes the query, then reads what the printer answers until {@code minBytes} have come, or
      * {@code stopByte} has come {@code stopCount} times, or {@code timeoutMs} is over. Returns what

@@ -86,7 +86,7 @@ public final class TcpPrinterLinkTest {
             byte[] label = new byte[256];
             for (int i = 0; i < 256; i++) label[i] = (byte) i;
             byte[] zpl = "^XA^CI28^FO16,16^A0N,22,11^FDñö^FS^XZ".getBytes(StandardCharsets.UTF_8);
-            TcpPrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
+            PrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
             link.output().write(label);
             link.output().write(zpl);
             link.output().flush();
@@ -106,7 +106,7 @@ public final class TcpPrinterLinkTest {
             + "\u00021234,0\u0003\r\n";
         byte[] bytes = answer.getBytes(StandardCharsets.US_ASCII);
         try (FakePrinter printer = new FakePrinter(query, bytes)) {
-            TcpPrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
+            PrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
             byte[] got = PrinterLink.ask(link, query, 2000, 1, 0x03, 3);
             // read up to the third ETX: the last line end is not waited for
             check(new String(got, StandardCharsets.US_ASCII).equals(answer.substring(0, answer.length() - 2)),
@@ -115,7 +115,7 @@ public final class TcpPrinterLinkTest {
         }
         byte[] escpos = { 0x10, 0x04, 0x02, 0x10, 0x04, 0x04 };
         try (FakePrinter printer = new FakePrinter(escpos, new byte[] { 0x12, 0x72 })) {
-            TcpPrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
+            PrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
             byte[] got = PrinterLink.ask(link, escpos, 2000, 2, -1, 1);
             check(Arrays.equals(got, new byte[] { 0x12, 0x72 }), "the two status bytes were not read");
             link.close();
@@ -124,7 +124,7 @@ public final class TcpPrinterLinkTest {
 
     private static void silentPrinterAnswersNothingInTime() throws Exception {
         try (FakePrinter printer = new FakePrinter(null, null)) {
-            TcpPrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
+            PrinterLink link = TcpPrinterLink.open(printer.address(), 2000);
             long start = System.nanoTime();
             byte[] got = PrinterLink.ask(link, "~HS".getBytes(StandardCharsets.US_ASCII), 300, 1, 0x03, 3);
             long ms = (System.nanoTime() - start) / 1_000_000L;
