@@ -55,7 +55,7 @@ function journalPosting(
   });
 }
 
-export interface PostingSpec<E extends AnyEndpoint, S = void> {
+export interface PostingPlan<E extends AnyEndpoint, S = void> {
   endpoint: E;
   body: InputOf<E>;
   /** What the posting holds while it runs, or the release of a hold the screen took before its dialog. */
@@ -90,28 +90,28 @@ export interface PostingSpec<E extends AnyEndpoint, S = void> {
  */
 export async function runPosting<E extends AnyEndpoint, S = void>(
   ctx: PostingHost,
-  spec: PostingSpec<E, S>,
+  plan: PostingPlan<E, S>,
 ): Promise<Outcome<AnswerOf<E>>> {
-  const release: Release = typeof spec.hold === 'function' ? spec.hold : hold(ctx, spec.hold);
+  const release: Release = typeof plan.hold === 'function' ? plan.hold : hold(ctx, plan.hold);
   const freeBack = ctx.holdBack?.();
   try {
     const { platform: p } = ctx;
     const local = p.local;
     const now = (): number => p.clock.now().getTime();
     const screen = ctx.id ?? '';
-    const endpoint = spec.endpoint.name;
+    const endpoint = plan.endpoint.name;
     const { record, reused } = keep(
       local,
-      { endpoint, body: requestText(spec.endpoint, spec.body), screen, at: now() },
+      { endpoint, body: requestText(plan.endpoint, plan.body), screen, at: now() },
       keysOn(ctx) ? () => p.randomUuid() : () => '',
     );
     await ctx.live(local.durable());
 
-    const failed = (): void => (spec.failed ? spec.failed(release) : release());
+    const failed = (): void => (plan.failed ? plan.failed(release) : release());
     const began = now();
     let status: number | undefined;
-    const r = await send(ctx, spec.endpoint, spec.body, {
-      ...spec.send,
+    const r = await send(ctx, plan.endpoint, plan.body, {
+      ...plan.send,
       release: failed,
       answered: (s) => (status = s),
       ...(record.key ? { idempotencyKey: record.key } : {}),
@@ -135,12 +135,12 @@ export async function runPosting<E extends AnyEndpoint, S = void>(
       return r;
     }
     // the answer's rows and the record's end in one turn of writes: one durable write holds both
-    const stored = spec.store(r.value);
+    const stored = plan.store(r.value);
     answered(local, record);
     await ctx.live(Promise.all([local.durable(), journaled]));
-    spec.show(r.value, release, stored);
-    if (spec.keepHold !== true) release();
-    const sound = typeof spec.sound === 'function' ? spec.sound(r.value) : spec.sound !== false;
+    plan.show(r.value, release, stored);
+    if (plan.keepHold !== true) release();
+    const sound = typeof plan.sound === 'function' ? plan.sound(r.value) : plan.sound !== false;
     if (sound) feedback(ctx, 'success');
     return r;
   } finally {
