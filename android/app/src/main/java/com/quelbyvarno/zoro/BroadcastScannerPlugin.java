@@ -4,7 +4,6 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
-import android.os.Build;
 import android.os.Bundle;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -80,25 +79,15 @@ public class BroadcastScannerPlugin extends Plugin {
         // Some scanners send their intents with the default category: a filter that lists it
         // takes both those and intents without a category.
         filter.addCategory(Intent.CATEGORY_DEFAULT);
-        Context context = getContext();
-        if (Build.VERSION.SDK_INT >= 33) {
-            // The scanner service is another app, so the receiver must be reachable from outside.
-            context.registerReceiver(r, filter, Context.RECEIVER_EXPORTED);
-        } else {
-            context.registerReceiver(r, filter);
-        }
+        // The scanner service is another app, so the receiver must be reachable from outside.
+        Receivers.register(getContext(), r, filter, true);
         receiver = r;
     }
 
     private void unregister() {
         BroadcastReceiver r = receiver;
         receiver = null;
-        if (r == null) return;
-        try {
-            getContext().unregisterReceiver(r);
-        } catch (IllegalArgumentException alreadyGone) {
-            // Not registered any more: nothing to undo.
-        }
+        Receivers.unregister(getContext(), r);
     }
 
     /** The read's text: scanners put it as a String, a CharSequence or raw bytes (UTF-8). */

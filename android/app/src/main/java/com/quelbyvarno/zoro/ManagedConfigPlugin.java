@@ -5,7 +5,6 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
 import android.content.RestrictionsManager;
-import android.os.Build;
 import android.os.Bundle;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -34,13 +33,8 @@ public class ManagedConfigPlugin extends Plugin {
             }
         };
         IntentFilter filter = new IntentFilter(Intent.ACTION_APPLICATION_RESTRICTIONS_CHANGED);
-        Context context = getContext();
-        if (Build.VERSION.SDK_INT >= 33) {
-            // A system broadcast: delivered to a receiver that no other app can reach.
-            context.registerReceiver(receiver, filter, Context.RECEIVER_NOT_EXPORTED);
-        } else {
-            context.registerReceiver(receiver, filter);
-        }
+        // A system broadcast: delivered to a receiver that no other app can reach.
+        Receivers.register(getContext(), receiver, filter, false);
     }
 
     @PluginMethod
@@ -61,12 +55,7 @@ public class ManagedConfigPlugin extends Plugin {
     protected void handleOnDestroy() {
         BroadcastReceiver r = receiver;
         receiver = null;
-        if (r == null) return;
-        try {
-            getContext().unregisterReceiver(r);
-        } catch (IllegalArgumentException alreadyGone) {
-            // Not registered any more: nothing to undo.
-        }
+        Receivers.unregister(getContext(), r);
     }
 
     private void sendIfChanged() {

@@ -6,7 +6,6 @@ import android.content.Intent;
 import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
-import android.os.Build;
 import android.os.Handler;
 import android.os.Looper;
 import com.getcapacitor.JSObject;
@@ -80,11 +79,7 @@ public class ScannerProfilePlugin extends Plugin {
         };
         IntentFilter filter = new IntentFilter(DataWedgeProfile.RESULT_ACTION);
         filter.addCategory(Intent.CATEGORY_DEFAULT);
-        if (Build.VERSION.SDK_INT >= 33) {
-            context.registerReceiver(receiver, filter, Context.RECEIVER_EXPORTED);
-        } else {
-            context.registerReceiver(receiver, filter);
-        }
+        Receivers.register(context, receiver, filter, true);
         handler.postDelayed(timeout, ANSWER_MS);
         context.sendBroadcast(DataWedgeProfile.create(profile));
     }
@@ -107,12 +102,7 @@ public class ScannerProfilePlugin extends Plugin {
     private void unregister() {
         BroadcastReceiver r = receiver;
         receiver = null;
-        if (r == null) return;
-        try {
-            getContext().unregisterReceiver(r);
-        } catch (IllegalArgumentException alreadyGone) {
-            // Not registered any more: nothing to undo.
-        }
+        Receivers.unregister(getContext(), r);
     }
 
     @Override
