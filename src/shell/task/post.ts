@@ -6,8 +6,8 @@
 //     endpoint: catalogue.UpdateStorageID,
 //     body,
 //     hold: { controls: [ui.confirmputaway, ui.pt_input] },
-//     store: (answer) => ledger.write(local, [row]),
-//     show: (answer, release) => { release(); summary.addRows([row]); pages.goTo('summary'); },
+//     store: () => { ledger.write(local, [row]); return row; },
+//     show: (_answer, release, row) => { release(); summary.addRows([row]); pages.goTo('summary'); },
 //   });
 import { keysOn, requestText, send } from '../../server/frame';
 import type { AnswerOf, AnyEndpoint, InputOf, Outcome, SendOptions } from '../../server/types';
