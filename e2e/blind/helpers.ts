@@ -67,19 +67,7 @@ export async function printRecords(page: Page): Promise<Record<string, unknown>[
   return JSON.parse(`[${texts.filter((t) => t !== '').join(',')}]`) as Record<string, unknown>[];
 }
 
-/** The steps of the n-th printed label of the virtual printer, as sent. */
-export async function labelSteps(page: Page, n: number): Promise<string[]> {
-  const label = page.locator('[data-kind="label-preview"] [data-kind="label"]').nth(n);
-  return label
-    .locator('[data-step]')
-    .evaluateAll((els) =>
-      els.map((e) =>
-        (e as HTMLElement).dataset.step === 'text'
-          ? `text:${(e as HTMLElement).dataset.raw}`
-          : `barcode:${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.data}`,
-      ),
-    );
-}
+export { labelSteps } from '../harness/labels';
 
 /** Fills the freeze dialog's count and presses Done. */
 export async function freeze(page: Page, count: string): Promise<void> {

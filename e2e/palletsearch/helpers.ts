@@ -1,4 +1,5 @@
 // Driving the pallet search in the browser: account, order and tag, and the labels it reprints.
+import { labelSteps as printedSteps } from '../harness/labels';
 import type { Page } from '@playwright/test';
 import { expect, readLocal, screen, signIn } from '../harness/fixtures';
 
@@ -46,16 +47,4 @@ export async function storedLines(page: Page): Promise<Record<string, unknown>[]
 }
 
 /** The steps of the n-th label of the virtual printer, as sent, once all five are printed. */
-export async function labelSteps(page: Page, n: number): Promise<string[]> {
-  const label = page.locator('[data-kind="label-preview"] [data-kind="label"]').nth(n);
-  await expect(label.locator('[data-step]')).toHaveCount(5);
-  return label
-    .locator('[data-step]')
-    .evaluateAll((els) =>
-      els.map((e) =>
-        (e as HTMLElement).dataset.step === 'text'
-          ? `text:${(e as HTMLElement).dataset.raw}`
-          : `barcode:${(e as HTMLElement).dataset.type}:${(e as HTMLElement).dataset.data}`,
-      ),
-    );
-}
+export const labelSteps = (page: Page, n: number): Promise<string[]> => printedSteps(page, n, 5);
