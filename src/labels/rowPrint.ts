@@ -175,7 +175,7 @@ export function createRowPrinter(ctx: RowPrintHost, opts: RowPrinterOptions): Ro
       wrap.className = 'print-cell';
       const button = doc.createElement('button');
       button.type = 'button';
-      button.className = 'print-button';
+      button.className = 'icon-button print-button';
       button.dataset.printRow = String(n);
       button.setAttribute('aria-label', `Print pallet tag ${n}`);
       button.disabled = off;

@@ -126,12 +126,12 @@ function chevron(doc: Document, d: string): SVGSVGElement {
 function buildCalendar(doc: Document, forId: string, pick: (day: Day) => void, escape: () => void): Calendar {
   const box = el(doc, 'div', 'datefield-pop', { 'data-kind': 'calendar', 'data-for': forId });
   const head = el(doc, 'div', 'datefield-head');
-  const prev = el(doc, 'button', 'datefield-step', {
+  const prev = el(doc, 'button', 'icon-button datefield-step', {
     type: 'button',
     'aria-label': 'Previous month',
   });
   prev.append(chevron(doc, 'M15 18l-6-6 6-6'));
-  const next = el(doc, 'button', 'datefield-step', {
+  const next = el(doc, 'button', 'icon-button datefield-step', {
     type: 'button',
     'aria-label': 'Next month',
   });

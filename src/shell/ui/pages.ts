@@ -106,6 +106,7 @@ export function createPages(root: HTMLElement, opts: PagesOptions): Pages {
   for (const name of opts.pages) {
     const b = doc.createElement('button');
     b.type = 'button';
+    b.className = 'icon-button';
     b.dataset.gotoPage = name;
     b.setAttribute('aria-label', opts.labels?.[name] ?? name);
     const dot = doc.createElement('span');
