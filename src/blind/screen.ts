@@ -4,9 +4,10 @@ import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { startClock } from '../shell/clock';
 import { K } from '../shell/stores';
 import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
+import { pagedMarkup } from '../shell/task/pages';
 import { warehouseNumber } from '../shell/warehouse';
 import { wireAdd } from './add';
-import markup from './blind.html?raw';
+import pageMarkup from './blind.html?raw';
 import './blind.css';
 import { blindControls, controlGroups, savedFieldIds, type BlindId } from './controls';
 import { isSavedField, type Blind, type BlindMemory } from './context';
@@ -188,8 +189,8 @@ function wireExit(blind: Blind): void {
 
 export const screen: ScreenDef & { suppressBack: true } = {
   id: 'blind',
-  // shipped without the whitespace between its tags (vite.config.ts)
-  markup,
+  // its pages shipped without the whitespace between their tags (vite.config.ts)
+  markup: pagedMarkup({ root: 'blind', pages: pageMarkup }),
   suppressBack: true,
   start: startBlind,
 };

@@ -7,12 +7,12 @@ import { startClock } from '../shell/clock';
 import type { ControlSpec, ScreenContext, ScreenDef } from '../shell/screen';
 import { K } from '../shell/stores';
 import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
-import { taskPages } from '../shell/task/pages';
+import { pagedMarkup, taskPages } from '../shell/task/pages';
 import { runPosting } from '../shell/task/post';
 import { skuCell } from '../shell/task/sku';
 import { createTable, tableStateKey } from '../shell/ui/table';
 import { createPickTable, type PickTable } from './pickTable';
-import markup from './picking.html?raw';
+import pageMarkup from './picking.html?raw';
 import './picking.css';
 import { pickedAsPlanned, postedLine } from './rules';
 import { shownText } from '../shell/task/text';
@@ -217,6 +217,10 @@ function createSummary(ctx: ScreenContext): { setRows(lines: readonly PickResult
 
 export const screen: ScreenDef = {
   id: 'picking',
-  markup,
+  markup: pagedMarkup({
+    root: 'pick',
+    pages: pageMarkup,
+    foot: '<div class="pick-dots" data-pages-dots></div>',
+  }),
   start: startPicking,
 };

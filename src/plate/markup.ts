@@ -1,6 +1,7 @@
 // The markup of both plate screens, built once from what each names: its title, its two scan
 // buttons, its form rows and its CONFIRM id. Everything else (pages, tables, the stopwatch footer)
 // is the same on both. Only our own literals go in here.
+import { pagedMarkup } from '../shell/task/pages';
 
 /** A scan button in the top bar: its icon is the scan frame plus `mark`. */
 export interface ScanButton {
@@ -50,15 +51,10 @@ function formRow(r: FormRow): string {
 
 /** The screen's markup, its whitespace between tags one space as the build leaves other screens'. */
 export function plateMarkup(m: PlateMarkup): string {
-  const root = m.variant ? `task pa ${m.variant}` : 'task pa';
-  return `<main class="${root}">
-  <div class="pa-pages" data-pages>
-    <div class="pa-track" data-pages-track>
+  const pages = `
       <section class="pa-page" data-page="work" aria-label="Put Away">
         <header class="task-bar pa-bar">
-          <button type="button" id="goToMenu" class="task-back" aria-label="Back to menu">
-            <svg class="task-icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 18l-6-6 6-6" /></svg>
-          </button>
+          <button type="button" id="goToMenu" class="task-back" aria-label="Back to menu"></button>
           <h1 class="task-title pa-title">PUT AWAY <span class="pa-sub">(${m.sub})</span></h1>
           ${m.scans.map(scanButton).join('\n          ')}
         </header>
@@ -75,9 +71,8 @@ export function plateMarkup(m: PlateMarkup): string {
           <h1 class="task-title pa-title">SUMMARY</h1>
         </header>
         <div class="pa-table" data-summary-table></div>
-      </section>
-    </div>
-  </div>
+      </section>`;
+  const foot = `
   <footer class="pa-foot">
     <label class="pa-watch" for="thistime">
       <svg class="task-icon" viewBox="0 0 24 24" aria-hidden="true">
@@ -90,7 +85,13 @@ export function plateMarkup(m: PlateMarkup): string {
     <button type="button" id="btnstart" hidden>Start</button>
     <button type="button" id="btnstop" hidden>Stop</button>
     <div class="pa-dots" data-pages-dots></div>
-  </footer>
-</main>
-`.replace(/>\s+</g, '> <');
+  </footer>`;
+  return pagedMarkup({
+    root: 'pa',
+    ...(m.variant ? { variant: m.variant } : {}),
+    pages: collapseTags(pages),
+    foot: collapseTags(foot),
+  });
 }
+
+const collapseTags = (html: string): string => html.trim().replace(/>\s+</g, '> <');

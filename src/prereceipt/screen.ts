@@ -3,13 +3,13 @@
 import type { ScreenContext, ScreenDef } from '../shell/screen';
 import { ensurePlval, K } from '../shell/stores';
 import { askExitToMenu, recordCurrentPage } from '../shell/task/exit';
-import { taskPages } from '../shell/task/pages';
+import { pagedMarkup, taskPages } from '../shell/task/pages';
 import { preControls, type Pre } from './context';
 import { wireLines } from './lines';
 import { createOrderTable } from './orderTable';
 import { wireOrder } from './order';
 import { wirePosting } from './posting';
-import markup from './prereceipt.html?raw';
+import pageMarkup from './prereceipt.html?raw';
 import './prereceipt.css';
 import { prereceiptKeys } from './keys';
 import { orderWasLoaded } from './store';
@@ -95,6 +95,10 @@ function wireExit({ ctx, controls }: Pre): void {
 
 export const screen: ScreenDef = {
   id: 'prereceipt',
-  markup,
+  markup: pagedMarkup({
+    root: 'pr',
+    pages: pageMarkup,
+    foot: '<div class="task-dots pr-dots" data-pages-dots></div>',
+  }),
   start: startPrereceipt,
 };
