@@ -86,12 +86,5 @@ export function plateMarkup(m: PlateMarkup): string {
     <button type="button" id="btnstop" hidden>Stop</button>
     <div class="pa-dots" data-pages-dots></div>
   </footer>`;
-  return pagedMarkup({
-    root: 'pa',
-    ...(m.variant ? { variant: m.variant } : {}),
-    pages: collapseTags(pages),
-    foot: collapseTags(foot),
-  });
+  return pagedMarkup({ root: 'pa', variant: m.variant, pages, foot }).replace(/>\s+</g, '> <');
 }
-
-const collapseTags = (html: string): string => html.trim().replace(/>\s+</g, '> <');

@@ -12,7 +12,7 @@ export interface PagedMarkup {
   /** The screen's own class beside `task`, and the prefix of its pages' classes. */
   root: string;
   /** A modifier class of the root. */
-  variant?: string;
+  variant?: string | undefined;
   /** The `[data-page]` sections, in order. */
   pages: string;
   /** What follows the pages: by default the dots, at the bottom right. */
